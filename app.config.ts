@@ -1,0 +1,69 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment values come from the build environment only; nothing here is a real host or key.
+// Unset values stay unset and the app treats them as absent.
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+};
+
+// The embedded default: the local development backend (`npm run dev:api`).
+const LOCAL_GRAPHQL_URL = 'http://localhost:8000/graphql';
+const LOCAL_AUTH0_DOMAIN = 'http://localhost:8000';
+const LOCAL_AUTH0_CLIENT_ID = 'CorvelProDevClient00000000000001';
+const LOCAL_AUTH0_AUDIENCE_ID = 'http://localhost:8000/api';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Corvel Pro',
+  slug: 'corvel-pro',
+  scheme: 'corvel-for-professionals',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: env('APP_IDENTIFIER') ?? 'com.corvel.pro',
+    supportsTablet: false,
+  },
+  android: {
+    package: env('APP_IDENTIFIER') ?? 'com.corvel.pro',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  updates: env('EXPO_UPDATES_URL') ? { url: env('EXPO_UPDATES_URL') } : { enabled: false },
+  runtimeVersion: { policy: 'appVersion' },
+  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store'],
+  extra: {
+    // Phones read the channel from the update service; the web build has only this.
+    releaseChannel: env('RELEASE_CHANNEL'),
+    showcaseEnabled: env('SHOWCASE_ENABLED') ?? 'false',
+    deployment: {
+      // Defaults: any channel but the named ones. Identity stays on QA when configured,
+      // otherwise on the local development backend.
+      default: {
+        AUTH0_AUDIENCE_ID: env('QA_AUTH0_AUDIENCE_ID') ?? LOCAL_AUTH0_AUDIENCE_ID,
+        AUTH0_CLIENT_ID: env('QA_AUTH0_CLIENT_ID') ?? LOCAL_AUTH0_CLIENT_ID,
+        AUTH0_DOMAIN: env('QA_AUTH0_DOMAIN') ?? LOCAL_AUTH0_DOMAIN,
+        AUTH0_SIGNUP: env('QA_AUTH0_SIGNUP'),
+        GRAPHQL_URL: LOCAL_GRAPHQL_URL,
+      },
+      qa: {
+        GRAPHQL_URL: env('QA_GRAPHQL_URL'),
+        LOGROCKET_SLUG: env('QA_LOGROCKET_SLUG'),
+        SEGMENT_API_KEY: env('QA_SEGMENT_API_KEY'),
+      },
+      production: {
+        AUTH0_AUDIENCE_ID: env('PROD_AUTH0_AUDIENCE_ID'),
+        AUTH0_CLIENT_ID: env('PROD_AUTH0_CLIENT_ID'),
+        AUTH0_DOMAIN: env('PROD_AUTH0_DOMAIN'),
+        AUTH0_SIGNUP: env('PROD_AUTH0_SIGNUP'),
+        GRAPHQL_URL: env('PROD_GRAPHQL_URL'),
+        LOGROCKET_SLUG: env('PROD_LOGROCKET_SLUG'),
+        SEGMENT_API_KEY: env('PROD_SEGMENT_API_KEY'),
+        SENTRY_DSN: env('PROD_SENTRY_DSN'),
+      },
+    },
+  },
+});

@@ -1,0 +1,70 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createApi } from './api';
+import type { DevServerConfig } from './config';
+import { createIdentity } from './identity';
+
+export interface RunningDevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Paths the GraphQL side answers; everything else belongs to the identity provider. */
+function isApiPath(pathname: string): boolean {
+  return pathname === '/graphql' || pathname.startsWith('/media/') || pathname === '/__reset';
+}
+
+export async function startDevServer(config: DevServerConfig): Promise<RunningDevServer> {
+  const identity = await createIdentity(config);
+  const api = createApi({
+    publicUrl: config.publicUrl,
+    verifyAccessToken: (token) => identity.verifyAccessToken(token),
+  });
+
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    const pathname = new URL(req.url ?? '/', config.publicUrl).pathname;
+    if (isApiPath(pathname)) api.handle(req, res);
+    else identity.handle(req, res);
+  };
+
+  // Loopback only, on both address families, so "localhost" works whichever one a client picks.
+  const primary = http.createServer(handler);
+  await listen(primary, config.port, '127.0.0.1');
+  const port = (primary.address() as AddressInfo).port;
+  const servers = [primary];
+  const v6 = http.createServer(handler);
+  try {
+    await listen(v6, port, '::1');
+    servers.push(v6);
+  } catch {
+    // no IPv6 loopback on this machine
+  }
+
+  return {
+    url: `http://localhost:${port}`,
+    port,
+    close: async () => {
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      );
+    },
+  };
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
