@@ -1,0 +1,108 @@
+import {
+  InMemoryCache,
+  type FieldFunctionOptions,
+  type FieldPolicy,
+  type Reference,
+  type StoreObject,
+} from '@apollo/client';
+
+import type { PagedResult } from './records';
+
+type Entry = Reference | StoreObject;
+type ReadField = FieldFunctionOptions['readField'];
+
+/** Reads an entry's identity; a dotted path ("contact.id") reads through a nested record. */
+function readIdentity(entry: Entry, identityField: string, readField: ReadField): unknown {
+  let value: unknown = entry;
+  for (const field of identityField.split('.')) {
+    if (value == null) return undefined;
+    value = readField(field, value as Entry);
+  }
+  return value;
+}
+
+/** Position after the last stored entry whose identity is the cursor; the end when none is. */
+export function offsetFromCursor(
+  results: readonly Entry[],
+  identityField: string,
+  cursor: unknown,
+  readField: ReadField,
+): number {
+  for (let i = results.length - 1; i >= 0; i -= 1) {
+    if (readIdentity(results[i], identityField, readField) === cursor) return i + 1;
+  }
+  return results.length;
+}
+
+export interface MergeOptions {
+  args: Record<string, unknown> | null;
+  readField: ReadField;
+}
+
+/**
+ * Merges an arriving page into the stored list.
+ * A page asked for without a cursor (first page, refetch, a search text seen before) starts
+ * the list afresh; a further page goes in after its cursor and skips entries already held,
+ * so a list never shows an entry twice.
+ */
+export function mergePagedResult(
+  existing: PagedResult<Entry> | undefined,
+  incoming: PagedResult<Entry>,
+  { args, readField }: MergeOptions,
+  identityField: string,
+): PagedResult<Entry> {
+  const cursor = args?.last_key;
+  if (cursor == null || existing === undefined) {
+    return { last_key: incoming.last_key ?? null, results: [...(incoming.results ?? [])] };
+  }
+
+  const results = [...(existing.results ?? [])];
+  const held = new Set(results.map((e) => readIdentity(e, identityField, readField)));
+  const fresh = (incoming.results ?? []).filter((e) => {
+    const id = readIdentity(e, identityField, readField);
+    if (held.has(id)) return false;
+    held.add(id);
+    return true;
+  });
+  const offset = offsetFromCursor(results, identityField, cursor, readField);
+  results.splice(offset, 0, ...fresh);
+
+  return {
+    last_key: incoming.last_key != null ? incoming.last_key : (existing.last_key ?? null),
+    results,
+  };
+}
+
+function pagedList(keyArgs: FieldPolicy['keyArgs'], identityField: string): FieldPolicy {
+  return {
+    keyArgs,
+    merge(existing: PagedResult<Entry> | undefined, incoming: PagedResult<Entry>, options) {
+      return mergePagedResult(existing, incoming, options, identityField);
+    },
+  };
+}
+
+export const typePolicies = {
+  Query: {
+    fields: {
+      contact_activities: pagedList(['contact_id'], 'id'),
+      contact_chat: { keyArgs: ['contact_id'], merge: false },
+      contact_notes: pagedList(['contact_id'], 'id'),
+      contacts: pagedList(['filters', ['search']], 'id'),
+      customer_proxy_phone: { merge: false },
+      inbox: pagedList(false, 'contact.id'),
+      inquiry_cards: pagedList(['filters', ['search']], 'inquiry_id'),
+    },
+  },
+  Contact: {
+    // The avatar has no identity of its own; a newer selection completes the stored one.
+    fields: { avatar: { merge: true } },
+  },
+};
+
+export function createResponseCache(): InMemoryCache {
+  return new InMemoryCache({ typePolicies });
+}
+
+/** The one response cache of the process; every client uses it. */
+export const responseCache = createResponseCache();

@@ -1,0 +1,134 @@
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, HttpLink } from '@apollo/client';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import { ApolloProvider } from '@apollo/client/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Platform } from 'react-native';
+
+import { IS_DEV } from '@/config/constants';
+import { getSettings } from '@/config/settings';
+import { getAppName, getAppVersion } from '@/platform/appInfo';
+
+import { responseCache } from './cache';
+
+/** What the client needs of the identity SDK. */
+export interface ClientIdentity {
+  /** True while the SDK is still restoring a signed-in user. */
+  isLoading: boolean;
+  /** Stored (renewed when needed) credentials, or nothing. */
+  getCredentials(): Promise<{ accessToken?: string | null } | null | undefined>;
+}
+
+/** What the client needs of the router. */
+export interface ClientRouter {
+  replace(path: string): void;
+}
+
+interface GraphUrlState {
+  graphUrl: string;
+  setGraphUrl: (url: string) => void;
+}
+
+const GraphUrlContext = createContext<GraphUrlState | null>(null);
+
+/** Holds the endpoint in memory; every start begins at the configured one. */
+export function GraphUrlProvider({ children }: { children: ReactNode }) {
+  const [graphUrl, setGraphUrl] = useState(() => getSettings().GRAPHQL_URL);
+  const value = useMemo(() => ({ graphUrl, setGraphUrl }), [graphUrl]);
+  return <GraphUrlContext.Provider value={value}>{children}</GraphUrlContext.Provider>;
+}
+
+const noop = () => {};
+
+export function useGraphUrl(): GraphUrlState {
+  return useContext(GraphUrlContext) ?? { graphUrl: getSettings().GRAPHQL_URL, setGraphUrl: noop };
+}
+
+export const REGISTRATION_BLOCK_PATH = '/registration_block';
+
+export function hasForbiddenError(error: unknown): boolean {
+  return (
+    CombinedGraphQLErrors.is(error) && error.errors.some((e) => e.extensions?.code === 'FORBIDDEN')
+  );
+}
+
+interface ClientOptions {
+  graphUrl: string;
+  getCredentials: ClientIdentity['getCredentials'];
+  replaceRoute: ClientRouter['replace'];
+}
+
+export function createClient({ graphUrl, getCredentials, replaceRoute }: ClientOptions) {
+  const authentication = new SetContextLink(async (prevContext) => {
+    let token = '';
+    try {
+      token = (await getCredentials())?.accessToken ?? '';
+    } catch {
+      // No credentials to be had: the request goes out and the server decides.
+    }
+    return {
+      headers: {
+        ...prevContext.headers,
+        Authorization: token ? `Bearer ${token}` : '',
+        'Corvel-Client-Name': getAppName(),
+        'Corvel-Client-Version': getAppVersion(),
+      },
+    };
+  });
+
+  // Only looks: the caller still gets the data and the errors.
+  const errors = new ErrorLink(({ error }) => {
+    if (hasForbiddenError(error)) replaceRoute(REGISTRATION_BLOCK_PATH);
+  });
+
+  return new ApolloClient({
+    link: ApolloLink.from([authentication, errors, new HttpLink({ uri: graphUrl })]),
+    cache: responseCache,
+    // The browser extension exists only on the web.
+    devtools: { enabled: IS_DEV && Platform.OS === 'web' },
+  });
+}
+
+interface MeridianClientProviderProps {
+  identity: ClientIdentity;
+  router: ClientRouter;
+  children: ReactNode;
+}
+
+/** Makes the GraphQL client, anew whenever the endpoint changes, over the one shared cache. */
+export function MeridianClientProvider({
+  identity,
+  router,
+  children,
+}: MeridianClientProviderProps) {
+  const { graphUrl } = useGraphUrl();
+  const [client, setClient] = useState<ApolloClient | null>(null);
+
+  // Requests read the current SDK and router, not the ones of the render that made the client.
+  const latest = useRef({ identity, router });
+  useEffect(() => {
+    latest.current = { identity, router };
+  });
+
+  useEffect(() => {
+    setClient(
+      createClient({
+        graphUrl,
+        getCredentials: () => latest.current.identity.getCredentials(),
+        replaceRoute: (path) => latest.current.router.replace(path),
+      }),
+    );
+  }, [graphUrl]);
+
+  if (client) return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  if (identity.isLoading) return <ActivityIndicator size="small" />;
+  return null;
+}
