@@ -24,7 +24,13 @@ export async function startDevServer(config: DevServerConfig): Promise<RunningDe
   });
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
-    const pathname = new URL(req.url ?? '/', config.publicUrl).pathname;
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', config.publicUrl).pathname;
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request target');
+      return;
+    }
     if (isApiPath(pathname)) api.handle(req, res);
     else identity.handle(req, res);
   };

@@ -1,0 +1,142 @@
+// The GraphQL half of the development backend: /graphql, /media/* and /__reset.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { renderGraphiQL } from '@graphql-yoga/render-graphiql';
+import { createSchema, createYoga } from 'graphql-yoga';
+
+import { createMediaHandler } from './media';
+import { createResolvers, type ApiContext } from './resolvers';
+import { Store } from './store';
+
+export interface Api {
+  handle(req: IncomingMessage, res: ServerResponse): void;
+  reset(): void;
+}
+
+export interface ApiOptions {
+  /** http://localhost:<port>, for media addresses. */
+  publicUrl: string;
+  /** The account id the access token belongs to, or null. */
+  verifyAccessToken(token: string): Promise<string | null>;
+  /** Server start time for the seed; tests fix it. */
+  now?: () => Date;
+}
+
+const SCHEMA_FILE = path.join(import.meta.dirname, '..', '..', 'src', 'graphql', 'schema.graphql');
+const MAX_BODY_BYTES = 1_000_000;
+const ALLOWED_HEADERS =
+  'Authorization, Content-Type, Accept, Corvel-Client-Name, Corvel-Client-Version';
+// The web app runs on localhost at whatever port Expo picked.
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function bearerToken(header: string | null): string | null {
+  const match = /^Bearer ([A-Za-z0-9\-._~+/]+=*)$/i.exec(header?.trim() ?? '');
+  return match ? match[1] : null;
+}
+
+export function createApi(options: ApiOptions): Api {
+  const store = new Store(options.publicUrl, options.now ?? (() => new Date()));
+  const typeDefs = readFileSync(SCHEMA_FILE, 'utf8');
+  const schema = createSchema<ApiContext>({ typeDefs, resolvers: createResolvers(store) });
+  const serveMedia = createMediaHandler(store);
+
+  const yoga = createYoga<object, ApiContext>({
+    schema,
+    graphqlEndpoint: '/graphql',
+    // GraphiQL from the installed bundle, so the page loads nothing from a CDN.
+    graphiql: {
+      title: 'Corvel Pro development GraphQL',
+      headers: JSON.stringify({
+        Authorization: 'Bearer <paste the output of: npm run -s dev:token -- agent@corvel.test>',
+      }),
+    },
+    renderGraphiQL,
+    landingPage: false,
+    // CORS is answered in handle() for every path of this half, /media included.
+    cors: false,
+    multipart: false,
+    maxRequestBodySize: MAX_BODY_BYTES,
+    logging: 'warn',
+    async context({ request }): Promise<ApiContext> {
+      const token = bearerToken(request.headers.get('authorization'));
+      if (!token) return { accountId: null };
+      try {
+        return { accountId: await options.verifyAccessToken(token) };
+      } catch {
+        // A token that fails verification is just not a valid sign-in; its text is never logged.
+        return { accountId: null };
+      }
+    },
+  });
+
+  function cors(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
+    if (!origin || !LOCAL_ORIGIN.test(origin)) return false;
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    return true;
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse): void {
+    try {
+      route(req, res);
+    } catch {
+      // One bad request must not take the server down.
+      if (!res.headersSent) res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request\n');
+    }
+  }
+
+  function route(req: IncomingMessage, res: ServerResponse): void {
+    // Throws for request targets that are no URL (e.g. "http://["); handle() answers 400.
+    const { pathname } = new URL(req.url ?? '/', options.publicUrl);
+    const allowedOrigin = cors(req, res);
+
+    if (req.method === 'OPTIONS') {
+      if (allowedOrigin) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      // A preflight from a foreign page is refused; a plain OPTIONS (no Origin) just succeeds.
+      res.writeHead(allowedOrigin || !req.headers.origin ? 204 : 403).end();
+      return;
+    }
+
+    if (pathname === '/__reset') {
+      // Any web page may POST here without a preflight; only pages on this machine may reset.
+      if (req.headers.origin && !allowedOrigin) {
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
+        return;
+      }
+      if (req.method !== 'POST') {
+        res
+          .writeHead(405, { Allow: 'POST', 'Content-Type': 'text/plain; charset=utf-8' })
+          .end('Use POST\n');
+        return;
+      }
+      store.reset();
+      req.resume();
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"reset":true}\n');
+      return;
+    }
+
+    if (pathname.startsWith('/media/')) {
+      serveMedia(req, res, pathname);
+      return;
+    }
+
+    if (pathname === '/graphql') {
+      Promise.resolve(yoga.requestListener(req, res)).catch(() => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end('{"errors":[{"message":"Internal server error"}]}');
+      });
+      return;
+    }
+
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+  }
+
+  return { handle, reset: () => store.reset() };
+}
