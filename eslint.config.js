@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'src/graphql/generated/*', 'node_modules/*'],
+    ignores: ['dist/*', '.expo/*', 'src/graphql/generated/*', 'node_modules/*', '*.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

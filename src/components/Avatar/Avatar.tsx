@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BadgeCount } from '@/components/BadgeCount';
+import { IconPerson } from '@/components/Icons';
+import { Text } from '@/components/Text';
+import { color, font, getValueFromToken, size } from '@/theme';
+
+export const AVATAR_SIZES = {
+  LARGE: 'large',
+  SMALL: 'small',
+} as const;
+
+export type AvatarSize = (typeof AVATAR_SIZES)[keyof typeof AVATAR_SIZES];
+
+/** Side length in points of each avatar size. */
+export const AVATAR_DIMENSIONS: Readonly<Record<AvatarSize, number>> = {
+  large: 48,
+  small: 36,
+};
+
+export type AvatarProps = {
+  letter?: string;
+  src?: string;
+  size?: AvatarSize;
+  unreadCount?: number;
+  style?: StyleProp<ViewStyle & ImageStyle>;
+};
+
+const PERSON_ICON = 20;
+
+export function Avatar({
+  letter,
+  src,
+  size: avatarSize = AVATAR_SIZES.LARGE,
+  unreadCount = 0,
+  style,
+}: AvatarProps) {
+  // Once an image has failed the avatar keeps the fallback, even if a new address arrives,
+  // so a list does not flicker between a broken picture and the initials.
+  const [imageFailed, setImageFailed] = useState(false);
+  const side = AVATAR_DIMENSIONS[avatarSize];
+  const showImage = !!src && !imageFailed;
+
+  return (
+    <View>
+      {showImage ? (
+        <Image
+          testID="avatar-image"
+          source={{ uri: src }}
+          onError={() => setImageFailed(true)}
+          style={[
+            { width: side, height: side, borderRadius: side / 4 },
+            Platform.OS === 'ios' && styles.iosImage,
+            style,
+          ]}
+        />
+      ) : (
+        <View
+          style={[
+            styles.fallback,
+            { width: side, height: side },
+            Platform.OS === 'ios' && styles.iosFallback,
+            style,
+          ]}
+        >
+          {letter ? (
+            <Text testID="avatar-text" style={styles.letter}>
+              {letter}
+            </Text>
+          ) : (
+            <IconPerson
+              testID="avatar-icon"
+              width={PERSON_ICON}
+              height={PERSON_ICON}
+              fill={color.data.categorical[100].default}
+            />
+          )}
+        </View>
+      )}
+      {unreadCount > 0 ? <BadgeCount unreadCount={unreadCount} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.data.categorical.teal.subtle,
+    borderWidth: getValueFromToken(size.border[100]),
+    borderColor: color.data.categorical[100].default,
+    borderRadius: getValueFromToken(size.border.radius[100]),
+  },
+  letter: {
+    ...font.body200.bold,
+    color: color.data.categorical[100].default,
+  },
+  // Optical alignment with the text beside the avatar differs by platform.
+  iosImage: { top: getValueFromToken(size.padding[100]) },
+  iosFallback: { top: 3 },
+});

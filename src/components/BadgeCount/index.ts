@@ -1,0 +1,1 @@
+export { BadgeCount, type BadgeCountProps } from './BadgeCount';

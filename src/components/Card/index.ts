@@ -1,0 +1,2 @@
+export { Card, type CardProps } from './Card';
+export { Surface, type SurfaceProps } from './Surface';

@@ -1,0 +1,1 @@
+export { HEADER_FADE_MS, Header, type HeaderProps } from './Header';

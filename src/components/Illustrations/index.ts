@@ -1,0 +1,1 @@
+export { illustrations, type IllustrationName } from './Illustrations';

@@ -1,0 +1,1 @@
+export { Loader, LOADER_TURN_MS, type LoaderProps } from './Loader';

@@ -1,0 +1,3 @@
+export { color } from './color';
+export { FontWeight, buildTypeScale, font, font_family, type FontStyle } from './font';
+export { getValueFromToken, size } from './size';

@@ -1,0 +1,8 @@
+export { capitalizeFirstLetter, formatPhone, formatRoute } from './format';
+export {
+  useDebounce,
+  useOnMount,
+  useOnUnmount,
+  useOnUpdate,
+  useResetNavigation,
+} from './lifecycle';
