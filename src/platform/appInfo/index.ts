@@ -12,3 +12,7 @@ export function getAppVersion(): string {
 export function getApplicationId(): string {
   return Application.applicationId ?? '';
 }
+
+export function getBuildNumber(): string {
+  return Application.nativeBuildVersion ?? '';
+}

@@ -12,3 +12,7 @@ export function getAppVersion(): string {
 export function getApplicationId(): string {
   return Constants.expoConfig?.android?.package ?? '';
 }
+
+export function getBuildNumber(): string {
+  return '';
+}

@@ -1,0 +1,78 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { useIdentity } from './index';
+
+const mockAuth0 = {
+  user: null as null | Record<string, string>,
+  isLoading: false,
+  error: null as Error | null,
+  authorize: jest.fn(),
+  getCredentials: jest.fn(),
+  clearSession: jest.fn(),
+};
+jest.mock('react-native-auth0', () => ({
+  Auth0Provider: ({ children }: { children: unknown }) => children,
+  useAuth0: () => mockAuth0,
+}));
+
+const options = { customScheme: 'corvel-for-professionals-auth', useLegacyCallbackUrl: true };
+const parameters = { audience: 'https://api.corvel.test', scope: 'offline_access' };
+
+beforeEach(() => jest.clearAllMocks());
+
+async function identity() {
+  return (await renderHook(() => useIdentity())).result.current;
+}
+
+describe('phone identity over react-native-auth0', () => {
+  it('reports the signed-in user in the app’s words, and never a web return', async () => {
+    mockAuth0.user = {
+      sub: 'auth0|agent',
+      email: 'agent@corvel.test',
+      name: 'Agent',
+      nickname: 'a',
+    };
+
+    const { user, signInReturned, acknowledgeSignInReturn } = await identity();
+
+    expect(user).toEqual({ sub: 'auth0|agent', email: 'agent@corvel.test', name: 'Agent' });
+    expect(signInReturned).toBe(false);
+    expect(acknowledgeSignInReturn()).toBe(false);
+  });
+
+  it('passes sign-in and sign-out on to the SDK and leaves their failures in its state', async () => {
+    mockAuth0.authorize.mockRejectedValue(new Error('a0.session.user_cancelled'));
+    mockAuth0.clearSession.mockRejectedValue(new Error('a0.session.user_cancelled'));
+    const { authorize, clearSession } = await identity();
+
+    await expect(authorize(parameters, options)).resolves.toBeUndefined();
+    await expect(clearSession(options)).resolves.toBeUndefined();
+
+    expect(mockAuth0.authorize).toHaveBeenCalledWith(parameters, options);
+    expect(mockAuth0.clearSession).toHaveBeenCalledWith({}, options);
+  });
+
+  it.each<[string, () => void, unknown]>([
+    [
+      'the stored credentials',
+      () =>
+        mockAuth0.getCredentials.mockResolvedValue({
+          accessToken: 'access-1',
+          refreshToken: 'refresh-1',
+          idToken: 'id-1',
+          tokenType: 'Bearer',
+        }),
+      { accessToken: 'access-1', refreshToken: 'refresh-1', idToken: 'id-1' },
+    ],
+    [
+      'null when there are none',
+      () => mockAuth0.getCredentials.mockRejectedValue(new Error('no_credentials')),
+      null,
+    ],
+  ])('getCredentials answers %s', async (_, answer, expected) => {
+    answer();
+    const { getCredentials } = await identity();
+
+    expect(await getCredentials()).toEqual(expected);
+  });
+});
