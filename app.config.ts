@@ -7,10 +7,13 @@ const env = (name: string): string | undefined => {
   return value === undefined || value === '' ? undefined : value;
 };
 
-// The embedded default: the local development backend (`npm run dev:api`).
-const LOCAL_GRAPHQL_URL = 'http://localhost:8000/graphql';
-const LOCAL_AUTH0_DOMAIN = 'http://localhost:8000';
+// The embedded default: the local development backend (`npm run dev:api`). Browser tests point
+// a build at a backend on a port of their own with LOCAL_BACKEND_URL.
+const LOCAL_BACKEND_URL = env('LOCAL_BACKEND_URL') ?? 'http://localhost:8000';
+const LOCAL_GRAPHQL_URL = `${LOCAL_BACKEND_URL}/graphql`;
+const LOCAL_AUTH0_DOMAIN = LOCAL_BACKEND_URL;
 const LOCAL_AUTH0_CLIENT_ID = 'CorvelProDevClient00000000000001';
+// A name, not an address: it stays the same whatever port the backend listens on.
 const LOCAL_AUTH0_AUDIENCE_ID = 'http://localhost:8000/api';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -34,11 +37,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   updates: env('EXPO_UPDATES_URL') ? { url: env('EXPO_UPDATES_URL') } : { enabled: false },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store'],
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    // Session replay's native SDK: its Maven repository, and the Android level it needs.
+    '@logrocket/react-native',
+    ['expo-build-properties', { android: { minSdkVersion: 25 } }],
+  ],
   extra: {
     // Phones read the channel from the update service; the web build has only this.
     releaseChannel: env('RELEASE_CHANNEL'),
     showcaseEnabled: env('SHOWCASE_ENABLED') ?? 'false',
+    // Pages outside the app that the access blocks open.
+    links: {
+      storeListingUrl:
+        env('STORE_LISTING_URL') ??
+        `https://play.google.com/store/apps/details?id=${env('APP_IDENTIFIER') ?? 'com.corvel.pro'}`,
+      dashboardUrl: env('DASHBOARD_URL'),
+    },
     deployment: {
       // Defaults: any channel but the named ones. Identity stays on QA when configured,
       // otherwise on the local development backend.

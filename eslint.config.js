@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'src/graphql/generated/*', 'node_modules/*', '*.json'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'src/graphql/generated/*',
+      'node_modules/*',
+      '*.json',
+      'e2e/.build/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

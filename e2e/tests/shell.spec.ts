@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { readState } from '../env';
+
+const { webUrl, apiUrl } = readState();
+const PASSWORD = 'corvel-dev';
+const SCREENS = path.join(__dirname, '..', 'artifacts', 'screens');
+fs.mkdirSync(SCREENS, { recursive: true });
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
+
+test.beforeEach(async () => {
+  await fetch(`${apiUrl}/__reset`, { method: 'POST' });
+});
+
+async function signIn(page: Page, email: string) {
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+test('an agent signs in through the hosted page and lands on Leads', async ({ page }) => {
+  await page.goto(webUrl);
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  await shot(page, 'welcome');
+
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await shot(page, 'hosted-sign-in');
+  await page.getByLabel('Email').fill('agent@corvel.test');
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+
+  await expect(heading(page, 'Leads')).toBeVisible();
+  await expect(page.getByPlaceholder('Search name, phone, or email')).toBeVisible();
+  const landed = new URL(page.url());
+  expect(landed.pathname).toBe('/');
+  // The sign-in's code and state do not stay in the address bar.
+  expect(landed.searchParams.has('code')).toBe(false);
+  expect(landed.searchParams.has('state')).toBe(false);
+  await shot(page, 'leads');
+});
+
+test('a reload keeps the agent signed in and never shows Welcome', async ({ page }) => {
+  await signIn(page, 'agent@corvel.test');
+  await expect(heading(page, 'Leads')).toBeVisible();
+
+  // Watch every frame of the reload for the Welcome screen.
+  await page.addInitScript(() => {
+    const seen = { welcome: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Welcome to')) seen.welcome = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.reload();
+  await expect(heading(page, 'Leads')).toBeVisible();
+  expect(await page.evaluate(() => (window as any).__seen.welcome)).toBe(false);
+});
+
+test('the tabs switch, and the Inbox tab shows a dot while messages are unread', async ({
+  page,
+}) => {
+  await signIn(page, 'agent@corvel.test');
+  await expect(heading(page, 'Leads')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Inbox, unread messages' })).toBeVisible();
+
+  for (const [name, title] of [
+    ['Inbox', 'Inbox'],
+    ['Contacts', 'Contacts'],
+    ['Settings', 'Settings'],
+    ['Leads', 'Leads'],
+  ]) {
+    await tab(page, name).click();
+    await expect(heading(page, title)).toBeVisible();
+    await shot(page, `tab-${name.toLowerCase()}`);
+  }
+});
+
+test('signing out ends on Welcome with the device keys gone', async ({ page }) => {
+  await signIn(page, 'agent@corvel.test');
+  await expect(heading(page, 'Leads')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage))).toContain('token');
+
+  await tab(page, 'Settings').click();
+  await expect(page.getByText('Notification settings')).toBeVisible();
+  await page.getByRole('button', { name: 'Log out' }).click();
+
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  for (const key of ['deviceID', 'pushToken', 'token', 'refreshToken']) {
+    expect(keys).not.toContain(key);
+  }
+  // The provider's session ended too: logging in asks for credentials again.
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+});
+
+test('an account with an incomplete registration lands on the registration block', async ({
+  page,
+}) => {
+  await signIn(page, 'incomplete@corvel.test');
+  await expect(heading(page, 'Complete your registration')).toBeVisible();
+  await expect(page).toHaveURL(/\/registration_block$/);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await shot(page, 'registration-block');
+
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('a blocked app version lands on the version block', async ({ page }) => {
+  await signIn(page, 'blocked@corvel.test');
+  await expect(heading(page, 'A new version of the app is here')).toBeVisible();
+  await expect(page).toHaveURL(/\/version_block$/);
+  await expect(page.getByRole('button', { name: 'Update app now' })).toBeVisible();
+  await shot(page, 'version-block');
+});
+
+test('an unknown path returns to the root', async ({ page }) => {
+  await signIn(page, 'agent@corvel.test');
+  await expect(heading(page, 'Leads')).toBeVisible();
+  await page.goto(`${webUrl}/no/such/place`);
+  await expect(heading(page, 'Leads')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+});

@@ -1,0 +1,1 @@
+export { LeadsStack as default } from '@/shell/stacks';

@@ -1,0 +1,1 @@
+export { BaseLayout as default } from '@/shell/BaseLayout';

@@ -1,0 +1,1 @@
+export { InboxStack as default } from '@/shell/stacks';

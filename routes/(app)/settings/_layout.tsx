@@ -1,0 +1,1 @@
+export { SettingsStack as default } from '@/shell/stacks';

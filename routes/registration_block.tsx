@@ -1,0 +1,1 @@
+export { RegistrationBlock as default } from '@/account/RegistrationBlock';

@@ -1,0 +1,1 @@
+export { VersionBlock as default } from '@/account/VersionBlock';

@@ -1,0 +1,13 @@
+export { AUTH_OPTIONS, SIGN_IN_SCOPE } from './authOptions';
+export { deviceRegistration, getDevicePlatform, registerDevice } from './device';
+export { SignInCompletion, useSignIn } from './signIn';
+export { useLogout } from './signOut';
+export { registerDeviceAtStartup, useStartupDeviceRegistration } from './startupRegistration';
+export {
+  deleteData,
+  deleteOnLogout,
+  getData,
+  LOCAL_STORAGE,
+  saveData,
+  type StorageKey,
+} from './storage';

@@ -1,0 +1,46 @@
+// Sign-out: unregister the device, drop the cached data, end the session, clear the device keys.
+import { useApolloClient } from '@apollo/client/react';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
+import { DELETE_DEVICE } from '@/graphql/mutations';
+import { useIdentity } from '@/platform/identity';
+
+import { AUTH_OPTIONS } from './authOptions';
+import { getDevicePlatform } from './device';
+import { deleteOnLogout, getData, LOCAL_STORAGE } from './storage';
+
+/** The sign-out operation. A failing step is logged and the steps after it are skipped. */
+export function useLogout(): () => Promise<void> {
+  const { clearSession, completeSignOut } = useIdentity();
+  const client = useApolloClient();
+  const router = useRouter();
+  const { track } = useSegmentAnalytics();
+
+  return useCallback(async () => {
+    try {
+      void track(AnalyticsEvent.LOGOUT);
+
+      const deviceId = await getData(LOCAL_STORAGE.DEVICE_ID);
+      if (deviceId) {
+        // Neither waited for nor checked: a slow or failed unregistration never holds sign-out.
+        client
+          .mutate({
+            mutation: DELETE_DEVICE,
+            variables: { deviceId, platform: getDevicePlatform() },
+          })
+          .catch(() => {});
+      }
+
+      await client.clearStore();
+      await clearSession(AUTH_OPTIONS);
+      await deleteOnLogout();
+      router.replace('/welcome');
+      // The web leaves for the provider's sign-out page only now, with the keys already gone.
+      completeSignOut();
+    } catch (error) {
+      console.log('Error in logout: ', error);
+    }
+  }, [track, client, clearSession, completeSignOut, router]);
+}

@@ -1,0 +1,54 @@
+// Keeps the server's device record current when the push token changes between starts.
+import { type ApolloClient } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback } from 'react';
+
+import type { DeviceRecord } from '@/graphql/records';
+import { captureException } from '@/platform/errorReporting';
+import { initializeNotifications, requestNotificationPermissions } from '@/platform/notifications';
+
+import { deviceRegistration, registerDevice } from './device';
+import { getData, LOCAL_STORAGE, saveData } from './storage';
+
+/**
+ * Registers the push token when it differs from the stored one. A stored token without a stored
+ * device id is a half-finished registration and is left alone until sign-out clears both.
+ * Storage and permission failures reach the caller.
+ */
+export async function registerDeviceAtStartup(client: ApolloClient): Promise<void> {
+  await requestNotificationPermissions();
+
+  let pushToken = '';
+  try {
+    pushToken = await initializeNotifications();
+  } catch (error) {
+    captureException(error, 'Error in fetching FCM Token at startup');
+  }
+
+  const storedPushToken = await getData(LOCAL_STORAGE.PUSH_TOKEN);
+  if (!pushToken || pushToken === storedPushToken) return;
+  const storedDeviceId = await getData(LOCAL_STORAGE.DEVICE_ID);
+  if (!storedDeviceId && storedPushToken) return;
+
+  let device: DeviceRecord | null;
+  try {
+    device = await registerDevice(
+      client,
+      deviceRegistration(storedDeviceId || pushToken, pushToken),
+    );
+  } catch (error) {
+    console.log('Error in REGISTER_DEVICE: ', error);
+    return;
+  }
+  if (!device) return;
+
+  await saveData(LOCAL_STORAGE.PUSH_TOKEN, device.push_token ?? '');
+  // The device id the server gave at the first registration stays until sign-out.
+  if (!storedDeviceId) await saveData(LOCAL_STORAGE.DEVICE_ID, device.device_id ?? '');
+}
+
+/** The start-up registration over the current GraphQL client. */
+export function useStartupDeviceRegistration(): () => Promise<void> {
+  const client = useApolloClient();
+  return useCallback(() => registerDeviceAtStartup(client), [client]);
+}

@@ -1,0 +1,42 @@
+// The few text values the app keeps on the device between runs. A missing value and the empty
+// text both mean "not set".
+import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
+
+export const LOCAL_STORAGE = {
+  DEVICE_ID: 'deviceID',
+  PUSH_TOKEN: 'pushToken',
+  TOKEN: 'token',
+  REFRESH_TOKEN: 'refreshToken',
+  TERMS_ACCEPTED: 'termsAccepted',
+  FIRST_USE_INBOX_MODAL: 'firstUseInboxModalShown',
+} as const;
+
+export type StorageKey = (typeof LOCAL_STORAGE)[keyof typeof LOCAL_STORAGE];
+
+export function saveData(key: StorageKey, value: string): Promise<void> {
+  return setItem(key, value);
+}
+
+/** The stored text, or null. Logs the key (never the value) when nothing is set. */
+export async function getData(key: StorageKey): Promise<string | null> {
+  const value = await getItem(key);
+  if (!value) console.log(`No value for key: ${key}`);
+  return value;
+}
+
+export function deleteData(key: StorageKey): Promise<void> {
+  return deleteItem(key);
+}
+
+// The keys bound to this device's registration and to the signed-out agent's credentials. The
+// refresh token goes too: left behind it would outlive its session, and nothing reads it.
+const SIGN_OUT_KEYS: StorageKey[] = [
+  LOCAL_STORAGE.DEVICE_ID,
+  LOCAL_STORAGE.PUSH_TOKEN,
+  LOCAL_STORAGE.TOKEN,
+  LOCAL_STORAGE.REFRESH_TOKEN,
+];
+
+export async function deleteOnLogout(): Promise<void> {
+  await Promise.all(SIGN_OUT_KEYS.map(deleteData));
+}

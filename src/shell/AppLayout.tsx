@@ -1,0 +1,113 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useFonts } from 'expo-font';
+import Constants from 'expo-constants';
+import { Stack, useRouter } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SignInCompletion } from '@/account';
+import { AnalyticsProvider } from '@/analytics';
+import { getSettings } from '@/config/settings';
+import { GraphUrlProvider, MeridianClientProvider } from '@/graphql/client';
+import { initErrorReporting, wrapRoot } from '@/platform/errorReporting';
+import { IdentityProvider, useIdentity } from '@/platform/identity';
+import { startSessionReplay } from '@/platform/sessionReplay';
+import { FONT_ASSETS } from '@/theme/fonts';
+import { FontWeight, font_family } from '@/theme';
+import { useOnMount } from '@/utils';
+
+export const SESSION_REPLAY_WAIT_MS = 2000;
+
+// The root stack's own background, outside the theme.
+const ROOT_BACKGROUND = '#f1f1f4';
+
+// Held until the first real screen can draw.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const settings = getSettings();
+if (settings.SENTRY_DSN) initErrorReporting(settings.SENTRY_DSN);
+
+export function isShowcaseEnabled(): boolean {
+  return Constants.expoConfig?.extra?.showcaseEnabled === 'true';
+}
+
+/** The GraphQL client holder, given the identity SDK and the router it needs. */
+function ClientHolder({ children }: { children: ReactNode }) {
+  const identity = useIdentity();
+  const router = useRouter();
+  const clientIdentity = useMemo(
+    () => ({ isLoading: identity.isLoading, getCredentials: identity.getCredentials }),
+    [identity.isLoading, identity.getCredentials],
+  );
+  return (
+    <MeridianClientProvider identity={clientIdentity} router={router}>
+      {children}
+    </MeridianClientProvider>
+  );
+}
+
+function AppLayout() {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const fontsDone = fontsLoaded || fontError != null;
+
+  useOnMount(() => {
+    let cancelled = false;
+    (async () => {
+      if (settings.LOGROCKET_SLUG) {
+        try {
+          await startSessionReplay(settings.LOGROCKET_SLUG);
+          await new Promise((resolve) => setTimeout(resolve, SESSION_REPLAY_WAIT_MS));
+        } catch (error) {
+          console.log('Error starting session replay: ', error);
+        }
+      }
+      if (!cancelled) setReady(true);
+      // The foreground press handler of push notifications registers here.
+    })();
+    return () => {
+      cancelled = true;
+    };
+  });
+
+  const hideSplash = useCallback(async () => {
+    if (ready && fontsDone) await SplashScreen.hideAsync();
+  }, [ready, fontsDone]);
+
+  if (!ready || !fontsDone) return null;
+
+  // With isShowcaseEnabled() the component catalogue will take the chain's place; until the
+  // catalogue exists the app starts either way.
+  return (
+    <SafeAreaProvider>
+      <IdentityProvider clientId={settings.AUTH0_CLIENT_ID} domain={settings.AUTH0_DOMAIN}>
+        <AnalyticsProvider>
+          <GraphUrlProvider>
+            <ClientHolder>
+              <ActionSheetProvider>
+                <View style={styles.container} onLayout={() => void hideSplash()}>
+                  <SignInCompletion />
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: ROOT_BACKGROUND },
+                      headerTitleStyle: { fontFamily: font_family[FontWeight.BOLD] },
+                    }}
+                  />
+                </View>
+              </ActionSheetProvider>
+            </ClientHolder>
+          </GraphUrlProvider>
+        </AnalyticsProvider>
+      </IdentityProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default wrapRoot(AppLayout);
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

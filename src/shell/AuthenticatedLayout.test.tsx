@@ -1,0 +1,178 @@
+import { type MockedResponse } from '@apollo/client/testing';
+import { MockedProvider } from '@apollo/client/testing/react';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getData } from '@/account';
+import { identity } from '@/account/test-utils';
+import { segmentClient } from '@/platform/analytics';
+import {
+  CHAT_UNREAD_COUNT,
+  CUSTOMER,
+  CUSTOMER_PROXY_PHONE,
+  TERMS_ACCEPTED,
+  VERSION_BLOCK,
+} from '@/graphql/queries';
+
+import { AuthenticatedLayout } from './AuthenticatedLayout';
+
+jest.mock('@/platform/identity');
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/sessionReplay');
+jest.mock('@/platform/secureStorage');
+
+const answer = <T,>(
+  query: MockedResponse['request']['query'],
+  data: T,
+  times = 1,
+): MockedResponse =>
+  ({ request: { query }, result: { data }, maxUsageCount: times }) as MockedResponse;
+
+function mocks({
+  action = 'NONE',
+  unread = 3,
+  acceptedAt = '2026-08-01T10:00:00Z' as string | null,
+} = {}) {
+  return [
+    answer(CUSTOMER, { customer: { __typename: 'Customer', party_id: 'party-1' } }),
+    answer(
+      CUSTOMER_PROXY_PHONE,
+      { customer_proxy_phone: { __typename: 'CustomerProxyPhone', enabled: true } },
+      5,
+    ),
+    answer(TERMS_ACCEPTED, {
+      customer_terms_and_conditions: {
+        __typename: 'CustomerTermsAndConditions',
+        accepted_at: acceptedAt,
+      },
+    }),
+    answer(VERSION_BLOCK, { version_block_action: { __typename: 'VersionBlock', action } }),
+    answer(
+      CHAT_UNREAD_COUNT,
+      { chat_unread_count: { __typename: 'ChatUnreadCount', count: unread } },
+      5,
+    ),
+  ];
+}
+
+let mockPathname = '/';
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace }),
+  usePathname: () => mockPathname,
+  useGlobalSearchParams: () => ({}),
+}));
+
+// The tab navigator itself is seen in the browser journeys; here each tab shows its name.
+jest.mock('expo-router/js-tabs', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Screen = ({ name, options }: { name: string; options?: Record<string, unknown> }) => (
+    <Text>{String(options?.tabBarAccessibilityLabel ?? name)}</Text>
+  );
+  const Tabs = ({ children }: { children: unknown }) => children;
+  Tabs.Screen = Screen;
+  return { Tabs };
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderWith(list: MockedResponse[]) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <MockedProvider mocks={list}>
+        <AuthenticatedLayout />
+      </MockedProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const renderShell = (options: Parameters<typeof mocks>[0] = {}) => renderWith(mocks(options));
+
+beforeEach(() => {
+  // The test environment's AppState has no state of its own.
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  identity().reset();
+  identity().setState({ user: { sub: 'auth0|agent-1', email: 'a@x.test', name: 'Ann' } });
+  jest.clearAllMocks();
+  mockPathname = '/';
+});
+
+describe('AuthenticatedLayout', () => {
+  it('identifies the agent with the role id, and mirrors the terms acceptance', async () => {
+    await renderShell();
+    await waitFor(() =>
+      expect(segmentClient.identify).toHaveBeenCalledWith(
+        'party-1',
+        expect.objectContaining({ email: 'a@x.test', name: 'Ann', roleId: 'agent-1' }),
+      ),
+    );
+    await waitFor(async () => expect(await getData('termsAccepted')).toBe('2026-08-01T10:00:00Z'));
+    expect(segmentClient.screen).toHaveBeenCalledWith('View Leads Tab');
+  });
+
+  it('stores the empty text when the terms were never accepted', async () => {
+    await renderShell({ acceptedAt: null });
+    await waitFor(async () => expect(await getData('termsAccepted')).toBe(''));
+  });
+
+  it.each([
+    ['BLOCK', true],
+    ['WARN', false],
+    ['NONE', false],
+  ])(
+    'a version answer of %s replaces the shell with the version block: %p',
+    async (action, blocked) => {
+      await renderShell({ action });
+      await waitFor(() => expect(segmentClient.identify).toHaveBeenCalled());
+      if (blocked) {
+        await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/version_block'));
+      } else {
+        expect(mockReplace).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it.each([
+    [3, true],
+    [0, false],
+  ])('with %p unread messages the Inbox tab shows a dot: %p', async (unread, dot) => {
+    await renderShell({ unread });
+    await waitFor(() => expect(segmentClient.identify).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByText('Inbox, unread messages') !== null).toBe(dot));
+  });
+});
+
+describe('arriving at a tab root', () => {
+  it.each([
+    ['/inbox', 'View Inbox Tab', 2],
+    ['/contacts', 'View Contacts Tab', 1],
+  ])(
+    '%s reports %p and asks for the unread count %p times in all',
+    async (pathname, event, asked) => {
+      const result = jest.fn(() => ({
+        data: { chat_unread_count: { __typename: 'ChatUnreadCount', count: 1 } },
+      }));
+      const list = [
+        ...mocks().filter((m) => m.request.query !== CHAT_UNREAD_COUNT),
+        { request: { query: CHAT_UNREAD_COUNT }, result, maxUsageCount: 5 } as MockedResponse,
+      ];
+      const view = await renderWith(list);
+      await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
+
+      mockPathname = pathname;
+      await view.rerender(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <MockedProvider mocks={list}>
+            <AuthenticatedLayout />
+          </MockedProvider>
+        </SafeAreaProvider>,
+      );
+      await waitFor(() => expect(segmentClient.screen).toHaveBeenCalledWith(event));
+      await waitFor(() => expect(result).toHaveBeenCalledTimes(asked));
+    },
+  );
+});

@@ -1,0 +1,208 @@
+import { useQuery } from '@apollo/client/react';
+import { useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { useEffect, useState } from 'react';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LOCAL_STORAGE, saveData } from '@/account';
+import { useSegmentAnalytics } from '@/analytics';
+import {
+  IconContact,
+  IconContactFilled,
+  IconMessage,
+  IconMessageFilled,
+  IconReferrals,
+  IconReferralsFilled,
+  IconSettings,
+  IconSettingsFilled,
+  type IconComponent,
+} from '@/components/Icons';
+import { Text } from '@/components/Text';
+import { VersionBlockAction } from '@/graphql/enums';
+import {
+  CHAT_UNREAD_COUNT,
+  CUSTOMER,
+  CUSTOMER_PROXY_PHONE,
+  TERMS_ACCEPTED,
+  VERSION_BLOCK,
+} from '@/graphql/queries';
+import { useIdentity } from '@/platform/identity';
+import { identifySessionReplay, tagSessionReplayPage } from '@/platform/sessionReplay';
+import { getUpdateId } from '@/platform/updates';
+import { color, font, FontWeight, font_family } from '@/theme';
+
+import { roleIdOf } from './roleId';
+
+export const COMMON_TAB_OPTIONS = {
+  headerTitleStyle: { fontFamily: font_family[FontWeight.BOLD] },
+} as const;
+
+const TAB_BAR_HEIGHT = 80;
+const TAB_ITEM_HEIGHT = 40;
+const ICON_SIZE = 24;
+
+function tabIcon(Outline: IconComponent, Filled: IconComponent) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    const Icon = focused ? Filled : Outline;
+    return (
+      <Icon
+        width={ICON_SIZE}
+        height={ICON_SIZE}
+        fill={focused ? color.interactive.primary.default : color.text.secondary}
+      />
+    );
+  }
+  return TabIcon;
+}
+
+function label(text: string) {
+  function TabLabel({ focused }: { focused: boolean }) {
+    return (
+      <Text
+        style={
+          focused
+            ? { ...font.legal50.bold, color: color.interactive.primary.default }
+            : { ...font.legal50.regular, color: color.text.secondary }
+        }
+      >
+        {text}
+      </Text>
+    );
+  }
+  return TabLabel;
+}
+
+const ICONS = {
+  leads: tabIcon(IconReferrals, IconReferralsFilled),
+  inbox: tabIcon(IconMessage, IconMessageFilled),
+  contacts: tabIcon(IconContact, IconContactFilled),
+  settings: tabIcon(IconSettings, IconSettingsFilled),
+};
+
+const hideOnKeyboard = {
+  // Android lays the keyboard over the bar; iOS keeps it.
+  tabBarHideOnKeyboard: Platform.OS === 'android',
+  tabBarVisibilityAnimationConfig: {
+    hide: { animation: 'timing', config: { duration: 0 } },
+    show: { animation: 'timing', config: { duration: 100 } },
+  },
+} as const;
+
+/** The tab shell: the four tabs and the work of a signed-in session that no tab owns. */
+export function AuthenticatedLayout() {
+  const router = useRouter();
+  const pathname = usePathname();
+  const { screen: screenParam } = useGlobalSearchParams<{ screen?: string }>();
+  const { user } = useIdentity();
+  const analytics = useSegmentAnalytics();
+  const insets = useSafeAreaInsets();
+  const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState);
+
+  const customer = useQuery(CUSTOMER);
+  const proxyPhone = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'network-only' });
+  const terms = useQuery(TERMS_ACCEPTED);
+  const versionBlock = useQuery(VERSION_BLOCK);
+  const unread = useQuery(CHAT_UNREAD_COUNT);
+
+  const partyId = customer.data?.customer?.party_id ?? undefined;
+  const unreadCount = unread.data?.chat_unread_count?.count ?? 0;
+  const { refetch: refetchProxyPhone } = proxyPhone;
+  const { refetch: refetchUnread } = unread;
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', setAppState);
+    return () => subscription.remove();
+  }, []);
+
+  // Mirror every answer of the terms query, the refetch after acceptance included.
+  useEffect(() => {
+    if (!terms.data) return;
+    const acceptedAt = terms.data.customer_terms_and_conditions?.accepted_at;
+    void saveData(LOCAL_STORAGE.TERMS_ACCEPTED, acceptedAt ?? '');
+  }, [terms.data]);
+
+  const action = versionBlock.data?.version_block_action?.action;
+  useEffect(() => {
+    if (action === VersionBlockAction.Block) router.replace('/version_block');
+  }, [action, router]);
+
+  useEffect(() => {
+    if (versionBlock.error) console.log('Error in VERSION_BLOCK: ', versionBlock.error);
+  }, [versionBlock.error]);
+  useEffect(() => {
+    if (unread.error) console.log('Error in CHAT_UNREAD_COUNT: ', unread.error);
+  }, [unread.error]);
+
+  const sub = user?.sub;
+  useEffect(() => {
+    if (!partyId || !sub || appState !== 'active') return;
+    const traits: Record<string, string> = {
+      email: user?.email ?? '',
+      name: user?.name ?? '',
+      updateId: getUpdateId() ?? '',
+    };
+    const roleId = roleIdOf(sub);
+    if (roleId !== undefined) traits.roleId = roleId;
+    analytics.identify(partyId, traits);
+    identifySessionReplay(partyId, traits);
+    void refetchProxyPhone().catch(() => {});
+    // Identify again only when the subject, the party id or the app state changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sub, partyId, appState]);
+
+  useEffect(() => {
+    analytics.screen({ pathname });
+    if (pathname.endsWith('inbox')) void refetchUnread().catch(() => {});
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pathname]);
+
+  useEffect(() => {
+    if (screenParam) tagSessionReplayPage(String(screenParam));
+  }, [screenParam]);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        ...COMMON_TAB_OPTIONS,
+        ...hideOnKeyboard,
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarItemStyle: { height: TAB_ITEM_HEIGHT },
+      }}
+    >
+      <Tabs.Screen
+        name="(index)"
+        options={{ title: 'Leads', tabBarLabel: label('Leads'), tabBarIcon: ICONS.leads }}
+      />
+      <Tabs.Screen
+        name="inbox"
+        options={{
+          title: 'Inbox',
+          tabBarLabel: label('Inbox'),
+          tabBarIcon: ICONS.inbox,
+          tabBarBadge: unreadCount > 0 ? '' : undefined,
+          // The dot carries no text, so a screen reader hears it in the tab's name.
+          tabBarAccessibilityLabel: unreadCount > 0 ? 'Inbox, unread messages' : 'Inbox',
+          tabBarBadgeStyle: {
+            backgroundColor: color.status.error,
+            borderWidth: 1,
+            borderColor: color.interactive.primary.reverse,
+            borderRadius: 6,
+            minWidth: 12,
+            maxHeight: 12,
+            top: -1,
+          },
+        }}
+      />
+      <Tabs.Screen
+        name="contacts"
+        options={{ title: 'Contacts', tabBarLabel: label('Contacts'), tabBarIcon: ICONS.contacts }}
+      />
+      <Tabs.Screen
+        name="settings"
+        options={{ tabBarLabel: label('Settings'), tabBarIcon: ICONS.settings }}
+      />
+    </Tabs>
+  );
+}
