@@ -16,7 +16,7 @@ export interface DevServerProcess {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -27,8 +27,8 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startDevServerProcess(): Promise<DevServerProcess> {
-  const port = await freePort();
+export async function startDevServerProcess(port?: number): Promise<DevServerProcess> {
+  port ??= await freePort();
   const keysDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvel-keys-'));
   const env = {
     ...process.env,
