@@ -43,6 +43,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Session replay's native SDK: its Maven repository, and the Android level it needs.
     '@logrocket/react-native',
     ['expo-build-properties', { android: { minSdkVersion: 25 } }],
+    [
+      'expo-audio',
+      {
+        microphonePermission:
+          'Allow $(PRODUCT_NAME) to use your microphone for calls over your Nestvale number.',
+        enableBackgroundPlayback: false,
+      },
+    ],
   ],
   extra: {
     // Phones read the channel from the update service; the web build has only this.

@@ -14,6 +14,7 @@ module.exports = defineConfig([
       '*.json',
       'e2e/.build/*',
       'e2e/artifacts/*',
+      'bench/.build/*',
     ],
   },
   {

@@ -326,10 +326,8 @@ export function createResolvers(store: Store) {
       const items = sortedLeads(agent).filter((lead) => {
         if (!matches) return true;
         const contact = lead.contactId ? contactOf(agent, lead.contactId) : undefined;
-        return matches(
-          [lead.title, contact?.name ?? null, contact?.email ?? null],
-          [contact?.phone ?? null],
-        );
+        // Leads are found by the consumer who inquired: name, phone or e-mail.
+        return matches([contact?.name ?? null, contact?.email ?? null], [contact?.phone ?? null]);
       });
       const result = page(items, (l) => l.inquiryId, last_key, size);
       return {

@@ -27,8 +27,11 @@ interface SeedSize {
   nameOffset: number;
 }
 
+// DEV_SEED_LEADS gives the main agent more leads, for measuring long lists.
+const MAIN_AGENT_LEADS = Number(process.env.DEV_SEED_LEADS) || 40;
+
 const SIZES: Record<Scenario, SeedSize | null> = {
-  complete: { contacts: 30, leads: 40, threads: 15, nameOffset: 0 },
+  complete: { contacts: 30, leads: MAIN_AGENT_LEADS, threads: 15, nameOffset: 0 },
   no_proxy_phone: { contacts: 4, leads: 5, threads: 2, nameOffset: 30 },
   terms_not_accepted: { contacts: 4, leads: 5, threads: 2, nameOffset: 34 },
   // Refused before any data is read.

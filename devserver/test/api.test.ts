@@ -252,13 +252,16 @@ test('search: contacts and leads match name, phone digits and e-mail, ignoring c
     });
   }
 
-  await t.test('lead title', async () => {
-    const title = cards[0].title as string;
+  await t.test('a lead title alone does not match', async () => {
+    // "available" stands in lead titles, never in a contact's name, phone or e-mail.
+    assert.ok(
+      cards.some((c: any) => /available/i.test(c.title)),
+      'fixture has such a title',
+    );
     const leads = ok(
-      await srv.gql(OPS.InquiryCards, { filters: { search: title.toUpperCase() }, limit: 100 }),
+      await srv.gql(OPS.InquiryCards, { filters: { search: 'AVAILABLE' }, limit: 100 }),
     ).inquiry_cards.results;
-    assert.ok(leads.length > 0 && leads.length < cards.length);
-    assert.ok(leads.some((c: any) => c.inquiry_id === cards[0].inquiry_id));
+    assert.deepEqual(leads, []);
   });
 
   await t.test('no match and blank search', async () => {

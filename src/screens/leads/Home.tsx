@@ -1,10 +1,90 @@
-import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-// The tab root; its header comes from the stack, its list arrives with the list's own work.
+import { useStartupDeviceRegistration } from '@/account';
+import { EmptyState } from '@/components/EmptyState';
+import { illustrations } from '@/components/Illustrations';
+import { InquiryCard } from '@/components/InquiryCard';
+import { Loader } from '@/components/Loader';
+import { CURRENT_STACK } from '@/config/constants';
+import type { InquiryCardRecord } from '@/graphql/records';
+import { color, getValueFromToken, size } from '@/theme';
+import { useOnMount } from '@/utils';
+
+import { useLeads } from './useLeads';
+
+const GAP = getValueFromToken(size.padding[500]);
+
+const Separator = () => <View style={styles.gap} />;
+
+/** The Leads tab root: the agent's inquiry cards, searched, paged and refreshed. */
 export function Home() {
-  return <View style={styles.screen} />;
+  const { search } = useLocalSearchParams<{ search?: string }>();
+  const leads = useLeads(search ?? '');
+  const registerDevice = useStartupDeviceRegistration();
+  const focusedBefore = useRef(false);
+
+  useOnMount(() => {
+    registerDevice().catch((error: unknown) => console.log('Error in REGISTER_DEVICE: ', error));
+  });
+
+  // Coming back to the list shows what changed meanwhile (cards read, new leads).
+  const { refresh } = leads;
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void refresh();
+      focusedBefore.current = true;
+    }, [refresh]),
+  );
+
+  if (!leads.loaded) {
+    return (
+      <View style={styles.loading}>
+        <Loader />
+      </View>
+    );
+  }
+
+  const empty = leads.cards.length === 0;
+  return (
+    <FlashList
+      data={leads.cards}
+      keyExtractor={(card: InquiryCardRecord) => card.inquiry_id}
+      renderItem={({ item }) => <InquiryCard inquiry={item} currentStack={CURRENT_STACK.LEADS} />}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={Separator}
+      ListFooterComponent={leads.inFlight && !empty ? <Loader style={styles.footer} /> : null}
+      ListEmptyComponent={
+        leads.searchText ? (
+          <EmptyState
+            header="No leads found."
+            subheader="Check your spelling or try a different search term."
+          />
+        ) : (
+          <EmptyState
+            imageSource={illustrations['Empty-leads']}
+            header="You don't have any leads yet."
+            subheader="We're working to match you with motivated clients as quickly as possible."
+          />
+        )
+      }
+      onEndReached={() => void leads.loadMore()}
+      refreshControl={
+        <RefreshControl refreshing={leads.refreshing} onRefresh={() => void leads.refresh()} />
+      }
+      style={styles.list}
+      contentContainerStyle={empty ? styles.emptyContent : styles.content}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  loading: { flex: 1, backgroundColor: color.background.secondary },
+  list: { flex: 1, backgroundColor: color.background.secondary },
+  content: { paddingHorizontal: GAP, paddingBottom: GAP },
+  emptyContent: { flexGrow: 1 },
+  gap: { height: GAP },
+  footer: { paddingVertical: GAP },
 });

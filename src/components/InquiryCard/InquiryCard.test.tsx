@@ -1,0 +1,343 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { type MockedResponse } from '@apollo/client/testing';
+import { MockedProvider } from '@apollo/client/testing/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { InMemoryCache } from '@apollo/client';
+
+import { LOCAL_STORAGE, saveData } from '@/account';
+import { onCallPress } from '@/calling';
+import { createResponseCache } from '@/graphql/cache';
+import { INQUIRY_READ_STATUS } from '@/graphql/mutations';
+import { CUSTOMER_PROXY_PHONE, INQUIRY_CARDS } from '@/graphql/queries';
+import type { InquiryCardRecord } from '@/graphql/records';
+import { segmentClient } from '@/platform/analytics';
+import { openUrl } from '@/platform/linking';
+import { mockSecureStore } from '@/platform/secureStorage/__mocks__';
+
+import { InquiryCard } from './InquiryCard';
+
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/sessionReplay');
+jest.mock('@/platform/identity');
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/linking');
+jest.mock('@/platform/errorReporting');
+jest.mock('@/calling', () => ({ onCallPress: jest.fn() }));
+
+const mockPush = jest.fn();
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+  useLocalSearchParams: () => mockParams,
+}));
+
+type Contact = NonNullable<InquiryCardRecord['contact']>;
+
+const makeContact = (overrides: Partial<Contact> = {}) =>
+  ({
+    id: 'c-1',
+    name: 'Ada Lovelace',
+    email: 'ada@example.test',
+    phone: '+15551234567',
+    phone_formatted: '(555) 123-4567',
+    avatar: { initials: 'AL', url: null },
+    ...overrides,
+  }) satisfies Contact;
+
+const makeInquiryCard = (overrides: Partial<InquiryCardRecord> = {}) =>
+  ({
+    inquiry_id: '7',
+    title: 'Ada Lovelace',
+    subtitle: 'Asked about a home',
+    body: 'Is it still available?',
+    tag: null,
+    tag_label: 'New',
+    unread: false,
+    contact: makeContact(),
+    property: {
+      address: '1 Main St',
+      details: '3 bd · 2 ba',
+      price: '$500,000',
+      image_url: null,
+    },
+    ...overrides,
+  }) satisfies InquiryCardRecord;
+
+function cacheWithProxy(enabled: boolean | null): InMemoryCache {
+  const cache = createResponseCache();
+  if (enabled !== null) {
+    cache.writeQuery({
+      query: CUSTOMER_PROXY_PHONE,
+      data: { customer_proxy_phone: { enabled } },
+    });
+  }
+  return cache;
+}
+
+async function renderCard(
+  inquiry: InquiryCardRecord,
+  { cache = cacheWithProxy(true), mocks = [] as MockedResponse[] } = {},
+) {
+  await render(
+    <MockedProvider cache={cache} mocks={mocks}>
+      <ActionSheetProvider>
+        <InquiryCard inquiry={inquiry} />
+      </ActionSheetProvider>
+    </MockedProvider>,
+  );
+  return cache;
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSecureStore.clear();
+  mockParams = {};
+});
+
+describe('InquiryCard layout', () => {
+  it('shows the tag chip only with a tag label, keeping title and subtitle', async () => {
+    await renderCard(makeInquiryCard({ tag_label: null }));
+    expect(screen.queryByTestId('tag')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Ada Lovelace' })).toBeTruthy();
+    expect(screen.getByText('Asked about a home')).toBeTruthy();
+    expect(screen.getByTestId('avatar-text')).toHaveTextContent('AL');
+
+    await renderCard(makeInquiryCard({ tag_label: 'Hot' }));
+    expect(screen.getByText('Hot')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      label: 'only an image',
+      shown: false,
+      property: { address: null, details: null, price: null, image_url: 'x.jpg' },
+    },
+    {
+      label: 'only a price',
+      shown: true,
+      property: { address: null, details: null, price: '$1', image_url: null },
+    },
+    {
+      label: 'only details',
+      shown: true,
+      property: { address: null, details: '2 bd', price: null, image_url: null },
+    },
+  ])('a property with $label shows the property block: $shown', async ({ property, shown }) => {
+    await renderCard(makeInquiryCard({ body: null, property }));
+    expect(!!screen.queryByTestId('property-inquiry')).toBe(shown);
+  });
+
+  it('draws the house placeholder without a property photo and the photo with one', async () => {
+    await renderCard(makeInquiryCard());
+    expect(screen.getByTestId('property-inquiry-placeholder')).toBeTruthy();
+    await renderCard(
+      makeInquiryCard({
+        property: {
+          address: 'a',
+          details: null,
+          price: null,
+          image_url: 'https://img.example.test/1.jpg',
+        },
+      }),
+    );
+    expect(screen.getByTestId('property-inquiry-image')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      label: 'phone and email, proxy',
+      contact: makeContact(),
+      proxy: true,
+      shown: ['Call', 'Text', 'Email'],
+    },
+    {
+      label: 'phone and email, no proxy',
+      contact: makeContact(),
+      proxy: false,
+      shown: ['Call', 'Email'],
+    },
+    {
+      label: 'phone only, proxy',
+      contact: makeContact({ email: null }),
+      proxy: true,
+      shown: ['Call', 'Text'],
+    },
+    {
+      label: 'email only, proxy',
+      contact: makeContact({ phone: null }),
+      proxy: true,
+      shown: ['Email'],
+    },
+    {
+      label: 'neither, proxy',
+      contact: makeContact({ phone: null, email: null }),
+      proxy: true,
+      shown: [],
+    },
+    { label: 'no contact, proxy', contact: null, proxy: true, shown: [] },
+    { label: 'no contact, no proxy', contact: null, proxy: false, shown: [] },
+  ])('$label shows $shown', async ({ contact, proxy, shown }) => {
+    await renderCard(makeInquiryCard({ contact }), { cache: cacheWithProxy(proxy) });
+    for (const name of ['Call', 'Text', 'Email']) {
+      expect(!!button(name)).toBe((shown as string[]).includes(name));
+    }
+  });
+
+  it('treats an uncached proxy status as no proxy number', async () => {
+    await renderCard(makeInquiryCard(), { cache: cacheWithProxy(null) });
+    expect(button('Call')).toBeTruthy();
+    expect(button('Text')).toBeNull();
+  });
+
+  it('marks an unread card with a dot', async () => {
+    await renderCard(makeInquiryCard({ unread: true }));
+    expect(screen.getByTestId('inquiry-unread')).toBeTruthy();
+    await renderCard(makeInquiryCard({ unread: false }));
+    expect(screen.queryByTestId('inquiry-unread')).toBeNull();
+  });
+});
+
+describe('InquiryCard presses', () => {
+  function readStatusMock() {
+    const sent = jest.fn((vars: Record<string, unknown>) => vars.inquiryId === '7');
+    // The server never answers: the card must not wait for it.
+    const mock = {
+      request: { query: INQUIRY_READ_STATUS, variables: sent },
+      delay: Infinity,
+    } as unknown as MockedResponse;
+    return { sent, mock };
+  }
+
+  function writeList(cache: InMemoryCache, search: string, cards: InquiryCardRecord[]) {
+    cache.writeQuery({
+      query: INQUIRY_CARDS,
+      variables: { filters: { search } },
+      data: {
+        inquiry_cards: {
+          last_key: `key-${search}`,
+          results: cards,
+        },
+      },
+    });
+  }
+
+  const readList = (cache: InMemoryCache, search: string) =>
+    cache.readQuery({ query: INQUIRY_CARDS, variables: { filters: { search } } })?.inquiry_cards;
+
+  it('marks the lead read in every stored search at once and opens it', async () => {
+    const cache = cacheWithProxy(true);
+    const other = makeInquiryCard({ inquiry_id: '8', unread: true });
+    writeList(cache, '', [other, makeInquiryCard({ unread: true })]);
+    writeList(cache, 'ada', [makeInquiryCard({ unread: true })]);
+    const { sent, mock } = readStatusMock();
+
+    await renderCard(makeInquiryCard({ unread: true }), { cache, mocks: [mock] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Open inquiry Ada Lovelace' }));
+
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(readList(cache, '')).toMatchObject({
+      last_key: 'key-',
+      results: [
+        expect.objectContaining({ inquiry_id: '8', unread: true }),
+        expect.objectContaining({ inquiry_id: '7', unread: false }),
+      ],
+    });
+    expect(readList(cache, 'ada')).toMatchObject({
+      last_key: 'key-ada',
+      results: [{ inquiry_id: '7', unread: false }],
+    });
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/(index)/inquiry_details/[inquiry_id]',
+      params: { inquiry_id: '7', current_stack: 'index' },
+    });
+  });
+
+  it('opens a read card without telling the server', async () => {
+    const { sent, mock } = readStatusMock();
+    mockParams = { current_stack: 'inbox' };
+    await renderCard(makeInquiryCard({ unread: false }), { mocks: [mock] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Open inquiry Ada Lovelace' }));
+    expect(sent).not.toHaveBeenCalled();
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/inbox/inquiry_details/[inquiry_id]',
+      params: { inquiry_id: '7', current_stack: 'inbox' },
+    });
+  });
+
+  it.each([
+    ['avatar', 'Contact details Ada Lovelace'],
+    ['title', 'Ada Lovelace'],
+  ])('the %s opens the contact in the same stack without opening the inquiry', async (_, name) => {
+    const { sent, mock } = readStatusMock();
+    mockParams = { current_stack: 'contacts' };
+    await renderCard(makeInquiryCard({ unread: true }), { mocks: [mock] });
+    await fireEvent.press(screen.getByRole('link', { name }));
+    expect(segmentClient.track).toHaveBeenCalledWith('View Contact Detail', {
+      viewed_from: 'inquiry-card',
+    });
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/contacts/details/[contact_id]',
+      params: { contact_id: 'c-1', current_stack: 'contacts' },
+    });
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('Text opens the terms sheet until the terms are accepted, then the chat', async () => {
+    await renderCard(makeInquiryCard());
+    await fireEvent.press(button('Text')!);
+    await waitFor(() =>
+      expect(mockPush).toHaveBeenCalledWith({
+        pathname: '/(index)/terms',
+        params: { contact_id: 'c-1', current_stack: 'index' },
+      }),
+    );
+    expect(segmentClient.track).not.toHaveBeenCalledWith('Click SMS', expect.anything());
+
+    mockPush.mockClear();
+    await saveData(LOCAL_STORAGE.TERMS_ACCEPTED, '2026-08-01T10:00:00Z');
+    await fireEvent.press(button('Text')!);
+    await waitFor(() =>
+      expect(mockPush).toHaveBeenCalledWith({
+        pathname: '/(index)/chat/[contact_id]',
+        params: { contact_id: 'c-1', current_stack: 'index' },
+      }),
+    );
+    expect(segmentClient.track).toHaveBeenCalledWith('Click SMS', { sms_location: 'inquiry-card' });
+  });
+
+  it('Email opens the mail app through the URL opener and records it', async () => {
+    await renderCard(makeInquiryCard());
+    await fireEvent.press(button('Email')!);
+    expect(openUrl).toHaveBeenCalledWith('mailto:ada@example.test');
+    expect(segmentClient.track).toHaveBeenCalledWith('Click Email', {
+      email_location: 'inquiry-card',
+    });
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('Call hands the contact to the call choice and records the chosen type', async () => {
+    mockParams = { current_stack: 'inbox' };
+    await renderCard(makeInquiryCard());
+    await fireEvent.press(button('Call')!);
+    expect(onCallPress).toHaveBeenCalledWith(
+      expect.objectContaining({
+        contact_id: 'c-1',
+        current_stack: 'inbox',
+        name: 'Ada Lovelace',
+        phone: '+15551234567',
+        phone_formatted: '(555) 123-4567',
+        proxy_phone_enabled: true,
+        showActionSheetWithOptions: expect.any(Function),
+      }),
+    );
+    jest.mocked(onCallPress).mock.calls[0][0].onPlaceCall('native');
+    expect(segmentClient.track).toHaveBeenCalledWith('Click Call', {
+      call_location: 'inquiry-card',
+      call_type: 'native',
+    });
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,216 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getData, LOCAL_STORAGE } from '@/account';
+import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
+import { onCallPress } from '@/calling';
+import { Avatar, AVATAR_SIZES } from '@/components/Avatar';
+import { BadgeCount } from '@/components/BadgeCount';
+import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { CardActions } from '@/components/CardActions';
+import { CardHeader } from '@/components/CardHeader';
+import { IconEmail, IconMessage, IconPhone } from '@/components/Icons';
+import { PropertyInquiry } from '@/components/PropertyInquiry';
+import { Tag } from '@/components/Tag';
+import { Text } from '@/components/Text';
+import { CURRENT_STACK } from '@/config/constants';
+import { INQUIRY_READ_STATUS } from '@/graphql/mutations';
+import { CUSTOMER_PROXY_PHONE } from '@/graphql/queries';
+import type { InquiryCardRecord } from '@/graphql/records';
+import { openUrl } from '@/platform/linking';
+import { color, font, getValueFromToken, size } from '@/theme';
+import { formatRoute } from '@/utils';
+
+import { markInquiryRead } from './readMarking';
+
+export type InquiryCardProps = {
+  inquiry: InquiryCardRecord;
+  /** For a card spanning the full width. */
+  square?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** The stack the card is shown in; defaults to the screen's `current_stack`, then Leads. */
+  currentStack?: string;
+};
+
+export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCardProps) {
+  const params = useLocalSearchParams<{ current_stack?: string }>();
+  const stack = currentStack || params.current_stack || CURRENT_STACK.LEADS;
+  const router = useRouter();
+  const client = useApolloClient();
+  const { track } = useSegmentAnalytics();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
+  const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
+  const [sendReadStatus] = useMutation(INQUIRY_READ_STATUS);
+
+  const { contact, property } = inquiry;
+  const base = `/${formatRoute(stack)}`;
+  const hasProperty = !!(property?.address || property?.details || property?.price);
+  const hasContent = !!inquiry.body || hasProperty;
+  const hasActions = proxyEnabled || !!contact?.phone || !!contact?.email;
+
+  const openInquiry = () => {
+    if (inquiry.unread) {
+      // The list shows it read at once; a failed mark only leaves the server's copy unread.
+      markInquiryRead(client.cache, inquiry.inquiry_id);
+      sendReadStatus({ variables: { inquiryId: inquiry.inquiry_id } }).catch((error: unknown) =>
+        console.log('Error in INQUIRY_READ_STATUS: ', error),
+      );
+    }
+    router.push({
+      pathname: `${base}/inquiry_details/[inquiry_id]`,
+      params: { inquiry_id: inquiry.inquiry_id, current_stack: stack },
+    });
+  };
+
+  const openContact = () => {
+    track(AnalyticsEvent.CONTACTS_VIEW_DETAIL, { viewed_from: ActionLocation.INQUIRY_CARD });
+    router.push({
+      pathname: `${base}/details/[contact_id]`,
+      params: contact?.id
+        ? { contact_id: contact.id, current_stack: stack }
+        : { current_stack: stack },
+    });
+  };
+
+  const call = (phone: string) =>
+    onCallPress({
+      contact_id: contact?.id,
+      current_stack: stack,
+      name: contact?.name ?? undefined,
+      phone,
+      phone_formatted: contact?.phone_formatted ?? phone,
+      proxy_phone_enabled: proxyEnabled,
+      showActionSheetWithOptions,
+      onPlaceCall: (callType) =>
+        track(AnalyticsEvent.CALL, {
+          call_location: ActionLocation.INQUIRY_CARD,
+          call_type: callType,
+        }),
+    });
+
+  const text = async (contactId: string) => {
+    const accepted = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+    if (accepted) {
+      track(AnalyticsEvent.SMS, { sms_location: ActionLocation.INQUIRY_CARD });
+      router.push({
+        pathname: `${base}/chat/[contact_id]`,
+        params: { contact_id: contactId, current_stack: stack },
+      });
+    } else {
+      router.push({
+        pathname: `${base}/terms`,
+        params: { contact_id: contactId, current_stack: stack },
+      });
+    }
+  };
+
+  const email = (address: string) => {
+    track(AnalyticsEvent.EMAIL, { email_location: ActionLocation.INQUIRY_CARD });
+    openUrl(`mailto:${address}`).catch((error: unknown) =>
+      console.log('Failed to open mail app: ', error),
+    );
+  };
+
+  const title = inquiry.title ?? '';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open inquiry ${title}`.trim()}
+      onPress={openInquiry}
+    >
+      <Card testID="inquiry-card" square={square} style={[styles.card, style]}>
+        <CardHeader
+          avatar={
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`Contact details ${contact?.name ?? title}`.trim()}
+              onPress={openContact}
+            >
+              <Avatar
+                size={AVATAR_SIZES.SMALL}
+                letter={contact?.avatar?.initials ?? undefined}
+                src={contact?.avatar?.url ?? undefined}
+              />
+            </Pressable>
+          }
+          title={
+            <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={openContact}>
+              <Text style={styles.title}>{title}</Text>
+            </Pressable>
+          }
+          subtitle={inquiry.subtitle ?? undefined}
+          action={inquiry.tag_label ? <Tag text={inquiry.tag_label} /> : undefined}
+        />
+
+        {hasContent ? (
+          <View>
+            {inquiry.body ? (
+              <Text numberOfLines={3} ellipsizeMode="tail">
+                {inquiry.body}
+              </Text>
+            ) : null}
+            {hasProperty ? (
+              <PropertyInquiry
+                address={property?.address}
+                details={property?.details}
+                price={property?.price}
+                imageSrc={property?.image_url}
+                style={styles.property}
+              />
+            ) : null}
+          </View>
+        ) : null}
+
+        {hasActions ? (
+          <CardActions>
+            {contact?.phone ? (
+              <ActionButton text="Call" Icon={IconPhone} onPress={() => call(contact.phone!)} />
+            ) : null}
+            {contact?.phone && proxyEnabled ? (
+              <ActionButton text="Text" Icon={IconMessage} onPress={() => text(contact.id)} />
+            ) : null}
+            {contact?.email ? (
+              <ActionButton text="Email" Icon={IconEmail} onPress={() => email(contact.email!)} />
+            ) : null}
+          </CardActions>
+        ) : null}
+
+        {inquiry.unread ? <BadgeCount testID="inquiry-unread" small showLeft /> : null}
+      </Card>
+    </Pressable>
+  );
+}
+
+function ActionButton({
+  text,
+  Icon,
+  onPress,
+}: {
+  text: string;
+  Icon: typeof IconPhone;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      text={text}
+      size={BUTTON_SIZES.SMALL}
+      variant={BUTTON_VARIANTS.SECONDARY}
+      LeftIcon={Icon}
+      fullWidth
+      style={styles.action}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: color.background.primary },
+  title: font.body300.bold,
+  property: { marginTop: getValueFromToken(size.margin[400]) },
+  action: { flexBasis: 0 },
+});

@@ -1,0 +1,2 @@
+export { InquiryCard, type InquiryCardProps } from './InquiryCard';
+export { markInquiryRead } from './readMarking';

@@ -1,0 +1,1 @@
+export { PropertyInquiry, type PropertyInquiryProps } from './PropertyInquiry';

@@ -1,0 +1,4 @@
+export {
+  PropertyViewListingButton,
+  type PropertyViewListingButtonProps,
+} from './PropertyViewListingButton';

@@ -1,0 +1,168 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useQuery } from '@apollo/client/react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
+import { onCallPress } from '@/calling';
+import { Header } from '@/components/Header';
+import { illustrations } from '@/components/Illustrations';
+import { InquiryCard } from '@/components/InquiryCard';
+import { Loader } from '@/components/Loader';
+import { PhotoCarousel } from '@/components/PhotoCarousel';
+import { PropertyViewListingButton } from '@/components/PropertyViewListingButton';
+import { Tag } from '@/components/Tag';
+import { Text } from '@/components/Text';
+import { CURRENT_STACK } from '@/config/constants';
+import { CUSTOMER_PROXY_PHONE, INQUIRY_DETAILS } from '@/graphql/queries';
+import type { ListingAgentRecord } from '@/graphql/records';
+import { color, font, getValueFromToken, size } from '@/theme';
+import { useOnUpdate } from '@/utils';
+
+export type InquiryDetailsParams = {
+  inquiry_id: string;
+  current_stack?: string;
+};
+
+const PHOTO_AREA = 260;
+const DEFAULT_PICTURE = { width: 200, height: 155 };
+
+export function InquiryDetails() {
+  const { inquiry_id, current_stack } = useLocalSearchParams<InquiryDetailsParams>();
+  const stack = current_stack || CURRENT_STACK.LEADS;
+  const router = useRouter();
+  const { track } = useSegmentAnalytics();
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  const { data, loading, error } = useQuery(INQUIRY_DETAILS, {
+    variables: { inquiryId: inquiry_id },
+  });
+  const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
+  const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
+
+  useOnUpdate(() => {
+    if (error) console.log('[InquiryDetails] error fetching INQUIRY_DETAILS', error);
+  }, [error]);
+
+  const card = data?.inquiry_card ?? null;
+  const info = data?.property_info ?? null;
+  const name = card?.contact?.name;
+
+  const callAgent = (agent: ListingAgentRecord, phone: string) =>
+    onCallPress({
+      current_stack: stack,
+      name: agent.name || undefined,
+      phone,
+      phone_formatted: agent.phone_formatted ?? phone,
+      proxy_phone_enabled: proxyEnabled,
+      showActionSheetWithOptions,
+      onPlaceCall: (callType) =>
+        track(AnalyticsEvent.CALL, {
+          call_location: ActionLocation.INQUIRY_DETAIL,
+          call_type: callType,
+        }),
+    });
+
+  const property = info?.property;
+  const agent = info?.listing_agent;
+  const photos = property?.image_urls?.filter((url): url is string => !!url) ?? [];
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={name ? 'Inquiry' : ''}
+        subtitle={name ? `by ${name}` : ''}
+        onPressBack={() => router.back()}
+      />
+      {loading ? (
+        <Loader />
+      ) : (
+        <ScrollView testID="inquiry-details">
+          {info ? (
+            <View style={styles.section}>
+              <View testID="inquiry-photo-area" style={styles.photoArea}>
+                {photos.length > 0 ? (
+                  <PhotoCarousel photos={photos} customHeight={PHOTO_AREA} />
+                ) : (
+                  <Image
+                    testID="default-property-image"
+                    source={illustrations.DefaultPropertyImage}
+                    style={styles.defaultPicture}
+                  />
+                )}
+                <PropertyViewListingButton url={property?.listing_url} />
+              </View>
+
+              <View style={styles.panel}>
+                <View style={styles.priceRow}>
+                  <Text style={styles.price}>{property?.price ?? ''}</Text>
+                  {property?.tag_label ? <Tag text={property.tag_label} /> : null}
+                </View>
+                {property?.address ? <Text>{property.address}</Text> : null}
+                <Text>{`MLS: ${property?.mls ?? ''}`}</Text>
+                {property?.details ? <Text>{property.details}</Text> : null}
+
+                {agent && (agent.name || agent.phone) ? (
+                  <View style={styles.agent}>
+                    <Text style={styles.agentLabel}>Listing agent</Text>
+                    <View style={styles.agentRow}>
+                      {agent.name ? <Text>{agent.name}</Text> : null}
+                      {agent.phone ? (
+                        <Pressable
+                          accessibilityRole="link"
+                          accessibilityLabel={`Call ${agent.phone_formatted ?? agent.phone}`}
+                          onPress={() => callAgent(agent, agent.phone!)}
+                        >
+                          <Text style={styles.link}>{agent.phone_formatted ?? agent.phone}</Text>
+                        </Pressable>
+                      ) : null}
+                    </View>
+                  </View>
+                ) : null}
+              </View>
+            </View>
+          ) : null}
+
+          {card ? (
+            <InquiryCard inquiry={card} square currentStack={stack} style={styles.card} />
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const gap = getValueFromToken(size.margin[200]);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  section: { marginBottom: gap },
+  photoArea: {
+    height: PHOTO_AREA,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  defaultPicture: DEFAULT_PICTURE,
+  panel: {
+    backgroundColor: color.background.primary,
+    padding: getValueFromToken(size.padding[500]),
+    gap: getValueFromToken(size.padding[200]),
+  },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: getValueFromToken(size.padding[300]),
+  },
+  price: { ...font.display700, flexShrink: 1 },
+  agent: { marginTop: getValueFromToken(size.margin[300]) },
+  agentLabel: font.body200.bold,
+  agentRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: getValueFromToken(size.padding[300]),
+  },
+  link: { ...font.inlineTextLink[200].regular, textDecorationLine: 'underline' },
+  card: { marginBottom: gap },
+});
