@@ -4,6 +4,7 @@
 // elements mounted once 200 leads have been paged in. Not a test: it only measures.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -94,13 +95,15 @@ async function main() {
 
   console.log('Building the app and a minimal Expo Router page for the web…');
   exportWeb(ROOT, path.join(BUILD, 'app'), { LOCAL_BACKEND_URL: apiUrl });
-  const minimalSrc = path.join(BUILD, 'minimal-src');
+  // Outside this repository, so the minimal app is not taken for part of it.
+  const minimalSrc = fs.mkdtempSync(path.join(os.tmpdir(), 'corvel-minimal-'));
   writeMinimalProject(minimalSrc);
-  exportWeb(minimalSrc, path.join(BUILD, 'minimal'));
+  exportWeb(minimalSrc, path.join(BUILD, 'minimal-web'));
+  fs.rmSync(minimalSrc, { recursive: true, force: true });
 
   const backend = await startDevServerProcess(apiPort);
   const web = await serveStatic(path.join(BUILD, 'app'), webPort);
-  const minimal = await serveStatic(path.join(BUILD, 'minimal'), minimalPort);
+  const minimal = await serveStatic(path.join(BUILD, 'minimal-web'), minimalPort);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
