@@ -1,9 +1,16 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { readState } from '../env';
 
 const { webUrl, apiUrl } = readState();
 const CARD = '[data-testid="inquiry-card"]';
+const SCREENS = path.join(__dirname, '..', 'artifacts', 'screens');
+fs.mkdirSync(SCREENS, { recursive: true });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
 
 test.beforeEach(async () => {
   await fetch(`${apiUrl}/__reset`, { method: 'POST' });
@@ -56,6 +63,7 @@ test('the list shows the seeded leads after the quiet time', async ({ page }) =>
   await signIn(page);
   await expect(page.locator(CARD).nth(2)).toBeVisible();
   await expect(page.getByRole('button', { name: /^Open inquiry / }).first()).toBeVisible();
+  await shot(page, 'leads-list');
 });
 
 test('typing a name sends one request for the final text and shows only its cards', async ({
@@ -87,6 +95,7 @@ test('a search without matches says so', async ({ page }) => {
   await expect(page.getByText('No leads found.')).toBeVisible();
   await expect(page.getByText('Check your spelling or try a different search term.')).toBeVisible();
   await expect(page.locator(CARD)).toHaveCount(0);
+  await shot(page, 'leads-no-match');
 });
 
 test('scrolling to the end loads every page once, up to the last', async ({ page }) => {
@@ -142,6 +151,7 @@ test('the details show the photos with their count, and a swipe moves on', async
   await page.goto(`${webUrl}/inquiry_details/inq-1001-001?current_stack=index`);
   const count = page.getByTestId('photo-count');
   await expect(count).toHaveText(/^1\s*\/\s*\d+$/);
+  await shot(page, 'inquiry-details');
   const total = Number((await count.textContent())?.split('/')[1]);
   expect(total).toBeGreaterThan(1);
 
@@ -185,4 +195,6 @@ test('"Email" opens a mail address and "Call" offers the personal number', async
 
   await card.first().getByRole('button', { name: 'Call' }).click();
   await expect(page.getByText('Call with personal number')).toBeVisible();
+  await page.waitForTimeout(500); // let the sheet finish sliding in
+  await shot(page, 'call-choice');
 });
