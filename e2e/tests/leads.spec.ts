@@ -1,27 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { readState } from '../env';
+import { resetBackendBeforeEach, shot, signIn as signInAs, webUrl } from '../journey';
 
-const { webUrl, apiUrl } = readState();
 const CARD = '[data-testid="inquiry-card"]';
-const SCREENS = path.join(__dirname, '..', 'artifacts', 'screens');
-fs.mkdirSync(SCREENS, { recursive: true });
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
 
-test.beforeEach(async () => {
-  await fetch(`${apiUrl}/__reset`, { method: 'POST' });
-});
+resetBackendBeforeEach();
 
 async function signIn(page: Page) {
-  await page.goto(webUrl);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Email').fill('agent@corvel.test');
-  await page.getByLabel('Password').fill('corvel-dev');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await signInAs(page, 'agent@corvel.test');
   await expect(page.locator(CARD).first()).toBeVisible();
 }
 

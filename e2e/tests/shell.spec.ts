@@ -1,29 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
-import { readState } from '../env';
+import { PASSWORD, resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
 
-const { webUrl, apiUrl } = readState();
-const PASSWORD = 'corvel-dev';
-const SCREENS = path.join(__dirname, '..', 'artifacts', 'screens');
-fs.mkdirSync(SCREENS, { recursive: true });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-
-test.beforeEach(async () => {
-  await fetch(`${apiUrl}/__reset`, { method: 'POST' });
-});
-
-async function signIn(page: Page, email: string) {
-  await page.goto(webUrl);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
+resetBackendBeforeEach();
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
