@@ -12,7 +12,7 @@ module.exports = defineConfig([
       'src/graphql/generated/*',
       'node_modules/*',
       '*.json',
-      'e2e/.build/*',
+      'e2e/.build*/*',
       'e2e/artifacts/*',
       'bench/.build/*',
     ],

@@ -13,7 +13,12 @@ export interface RunningDevServer {
 
 /** Paths the GraphQL side answers; everything else belongs to the identity provider. */
 function isApiPath(pathname: string): boolean {
-  return pathname === '/graphql' || pathname.startsWith('/media/') || pathname === '/__reset';
+  return (
+    pathname === '/graphql' ||
+    pathname.startsWith('/media/') ||
+    pathname === '/__reset' ||
+    pathname === '/__faults'
+  );
 }
 
 export async function startDevServer(config: DevServerConfig): Promise<RunningDevServer> {

@@ -4,7 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const STATE_FILE = path.join(ROOT, 'e2e', '.state.json');
+// E2E_RUN names a run, so two runs in one checkout keep their builds and servers apart.
+const RUN = process.env.E2E_RUN ? `-${process.env.E2E_RUN.replace(/[^\w-]/g, '')}` : '';
+export const STATE_FILE = path.join(ROOT, 'e2e', `.state${RUN}.json`);
+export const BUILD_DIR = path.join(ROOT, 'e2e', `.build${RUN}`);
 
 export interface JourneyState {
   webUrl: string;

@@ -2,18 +2,17 @@
 // returns the teardown that stops them.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { freePort, startDevServerProcess } from '../src/testing/devServer';
 
-import { ROOT, STATE_FILE, type JourneyState } from './env';
+import { BUILD_DIR, ROOT, STATE_FILE, type JourneyState } from './env';
 import { serveStatic } from './serve';
 
 export default async function globalSetup() {
   const [apiPort, webPort] = [await freePort(), await freePort()];
   const apiUrl = `http://localhost:${apiPort}`;
   const webUrl = `http://localhost:${webPort}`;
-  const outDir = path.join(ROOT, 'e2e', '.build');
+  const outDir = BUILD_DIR;
 
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,

@@ -1,10 +1,11 @@
-// The GraphQL half of the development backend: /graphql, /media/* and /__reset.
+// The GraphQL half of the development backend: /graphql, /media/*, /__reset and /__faults.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { renderGraphiQL } from '@graphql-yoga/render-graphiql';
 import { createSchema, createYoga } from 'graphql-yoga';
 
+import { faultProblem, Faults, type Fault } from './faults';
 import { createMediaHandler } from './media';
 import { createResolvers, type ApiContext } from './resolvers';
 import { Store } from './store';
@@ -25,6 +26,7 @@ export interface ApiOptions {
 
 const SCHEMA_FILE = path.join(import.meta.dirname, '..', '..', 'src', 'graphql', 'schema.graphql');
 const MAX_BODY_BYTES = 1_000_000;
+const MAX_FAULT_BYTES = 4_096;
 const ALLOWED_HEADERS =
   'Authorization, Content-Type, Accept, Corvel-Client-Name, Corvel-Client-Version';
 // The web app runs on localhost at whatever port Expo picked.
@@ -40,6 +42,7 @@ export function createApi(options: ApiOptions): Api {
   const typeDefs = readFileSync(SCHEMA_FILE, 'utf8');
   const schema = createSchema<ApiContext>({ typeDefs, resolvers: createResolvers(store) });
   const serveMedia = createMediaHandler(store);
+  const faults = new Faults();
 
   const yoga = createYoga<object, ApiContext>({
     schema,
@@ -57,6 +60,7 @@ export function createApi(options: ApiOptions): Api {
     cors: false,
     multipart: false,
     maxRequestBodySize: MAX_BODY_BYTES,
+    plugins: [faults.plugin()],
     logging: 'warn',
     async context({ request }): Promise<ApiContext> {
       const token = bearerToken(request.headers.get('authorization'));
@@ -104,8 +108,8 @@ export function createApi(options: ApiOptions): Api {
       return;
     }
 
-    if (pathname === '/__reset') {
-      // Any web page may POST here without a preflight; only pages on this machine may reset.
+    if (pathname === '/__reset' || pathname === '/__faults') {
+      // Any web page may POST here without a preflight; only pages on this machine may control.
       if (req.headers.origin && !allowedOrigin) {
         res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
         return;
@@ -116,7 +120,12 @@ export function createApi(options: ApiOptions): Api {
           .end('Use POST\n');
         return;
       }
+      if (pathname === '/__faults') {
+        setFault(req, res);
+        return;
+      }
       store.reset();
+      faults.clear();
       req.resume();
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"reset":true}\n');
       return;
@@ -138,5 +147,41 @@ export function createApi(options: ApiOptions): Api {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
   }
 
-  return { handle, reset: () => store.reset() };
+  function setFault(req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_FAULT_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      const answer = (status: number, body: unknown) =>
+        res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+      if (size > MAX_FAULT_BYTES) return answer(413, { error: 'body too large' });
+      let value: unknown;
+      try {
+        value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      } catch {
+        return answer(400, { error: 'expected a JSON object' });
+      }
+      const problem = faultProblem(value);
+      if (problem) return answer(400, { error: problem });
+      const fault = value as Fault;
+      faults.set({
+        operation: fault.operation,
+        delayMs: fault.delayMs,
+        fail: fault.fail,
+        times: fault.times,
+      });
+      answer(200, { fault: fault.operation });
+    });
+  }
+
+  return {
+    handle,
+    reset: () => {
+      store.reset();
+      faults.clear();
+    },
+  };
 }

@@ -151,6 +151,17 @@ test('leads: pages of five visit every lead once, in the same order as one large
   );
 });
 
+test('leads: each card is headed by the consumer who inquired', async () => {
+  const cards = await allCards();
+  const withContact = cards.filter((c) => c.contact);
+  assert.ok(withContact.length > 0 && withContact.length < cards.length, 'fixture has both kinds');
+  for (const card of withContact) assert.equal(card.title, card.contact.name, card.inquiry_id);
+  // A lead without contact still names someone, never the message's subject.
+  for (const card of cards.filter((c) => !c.contact)) {
+    assert.match(card.title, /^\p{Lu}[\p{Ll}'-]+ \p{Lu}[\p{L}'-]+$/u, card.inquiry_id);
+  }
+});
+
 test('leads: details agree with the card, and cards without property or photos stay usable', async () => {
   const cards = await allCards();
   const details = await Promise.all(
@@ -252,11 +263,11 @@ test('search: contacts and leads match name, phone digits and e-mail, ignoring c
     });
   }
 
-  await t.test('a lead title alone does not match', async () => {
-    // "available" stands in lead titles, never in a contact's name, phone or e-mail.
+  await t.test("a lead's message alone does not match", async () => {
+    // "available" stands in lead messages, never in a contact's name, phone or e-mail.
     assert.ok(
-      cards.some((c: any) => /available/i.test(c.title)),
-      'fixture has such a title',
+      cards.some((c: any) => /available/i.test(c.body)),
+      'fixture has such a message',
     );
     const leads = ok(
       await srv.gql(OPS.InquiryCards, { filters: { search: 'AVAILABLE' }, limit: 100 }),
@@ -1135,4 +1146,59 @@ test('browsers on localhost may call the API; the GraphQL page loads nothing fro
       'no script, style or image from another host',
     );
   });
+});
+
+test('POST /__faults slows, fails or breaks one operation until reset', async () => {
+  const setFault = (body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${srv.url}/__faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const leads = () => srv.gql(OPS.InquiryCards, { limit: 1 });
+
+  for (const [body, reason] of [
+    [{ operation: 'bad name!' }, 'operation'],
+    [{ operation: 'InquiryCards', delayMs: -1 }, 'delayMs'],
+    [{ operation: 'InquiryCards', fail: 'explode' }, 'fail'],
+    [{ operation: 'InquiryCards', times: 0 }, 'times'],
+    ['not an object', 'object'],
+  ] as const) {
+    const res = await setFault(body);
+    assert.equal(res.status, 400, JSON.stringify(body));
+    assert.match((await res.json()).error, new RegExp(reason));
+  }
+  assert.equal(
+    (await setFault({ operation: 'InquiryCards' }, { Origin: 'http://example.com' })).status,
+    403,
+  );
+  assert.equal((await fetch(`${srv.url}/__faults`)).status, 405);
+  // Nothing was set by the refused calls.
+  assert.ok(ok(await leads()).inquiry_cards);
+
+  assert.equal(
+    (await setFault({ operation: 'InquiryCards', fail: 'error', times: 2 })).status,
+    200,
+  );
+  for (let i = 0; i < 2; i++) {
+    const failed = await leads();
+    assert.equal(failed.status, 200);
+    assert.equal(failed.body.errors?.[0].extensions?.code, 'INTERNAL_SERVER_ERROR');
+    assert.equal(failed.body.data, undefined);
+  }
+  assert.ok(ok(await leads()).inquiry_cards, 'the fault ends after "times" requests');
+
+  await setFault({ operation: 'InquiryCards', fail: 'http500' });
+  assert.equal((await leads()).status, 500);
+  // Other operations are untouched.
+  assert.ok(ok(await srv.gql(OPS.Inbox, { limit: 1 })).inbox);
+
+  await setFault({ operation: 'InquiryCards', delayMs: 300 });
+  const started = Date.now();
+  assert.ok(ok(await leads()).inquiry_cards);
+  assert.ok(Date.now() - started >= 290, 'the answer waits for the delay');
+
+  await setFault({ operation: 'InquiryCards', fail: 'error' });
+  await (await fetch(`${srv.url}/__reset`, { method: 'POST' })).body?.cancel();
+  assert.ok(ok(await leads()).inquiry_cards, 'reset clears every fault');
 });

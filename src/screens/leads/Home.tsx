@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStartupDeviceRegistration } from '@/account';
 import { EmptyState } from '@/components/EmptyState';
+import { IconRefresh } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { InquiryCard } from '@/components/InquiryCard';
 import { Loader } from '@/components/Loader';
@@ -30,7 +31,8 @@ export function Home() {
     registerDevice().catch((error: unknown) => console.log('Error in REGISTER_DEVICE: ', error));
   });
 
-  // Coming back to the list shows what changed meanwhile (cards read, new leads).
+  // Coming back to the list shows what changed meanwhile (cards read, new leads). `refresh` is
+  // stable: a callback that changed with the search would refetch on every search while focused.
   const { refresh } = leads;
   useFocusEffect(
     useCallback(() => {
@@ -43,6 +45,21 @@ export function Home() {
     return (
       <View style={styles.loading}>
         <Loader />
+      </View>
+    );
+  }
+
+  if (leads.failed) {
+    return (
+      <View style={styles.loading}>
+        <EmptyState
+          testID="leads-error"
+          header="Oops... something went wrong."
+          subheader="We're having trouble loading your leads."
+          ctaText="Try again"
+          CtaIconComponent={IconRefresh}
+          onPressCta={() => void leads.retry()}
+        />
       </View>
     );
   }
