@@ -91,7 +91,10 @@ export interface PropertyRecord {
 export interface LeadRecord {
   inquiryId: string;
   createdAt: number;
+  /** The consumer who inquired, shown as the card's heading. */
   title: string;
+  /** What the inquiry is about, shown in the contact's timeline. */
+  subject: string;
   body: string;
   tag: InquiryCardTag;
   unread: boolean;

@@ -385,11 +385,13 @@ class AgentSeeder {
           ? null
           : contacts[linked++ % contacts.length];
       const property = NO_PROPERTY_LEADS.has(i) ? null : this.property(i, tag);
-      const [title, body] = this.leadText(tag, property);
+      const [subject, body] = this.leadText(tag, property);
       return {
         inquiryId: `inq-${this.short}-${pad(i + 1, 3)}`,
         createdAt: this.leadTime(i),
-        title,
+        // The card's heading names who inquired; a lead without contact still has an inquirer.
+        title: contact?.name ?? this.inquirerName(i),
+        subject,
         body,
         tag,
         unread: UNREAD_LEADS.has(i),
@@ -398,6 +400,13 @@ class AgentSeeder {
       };
     });
     return leads;
+  }
+
+  /** A name for someone who inquired without becoming a contact; draws nothing from the rng. */
+  private inquirerName(i: number): string {
+    const first = FIRST_NAMES[(i * 5 + 3) % FIRST_NAMES.length];
+    const last = LAST_NAMES[(i * 11 + 1) % LAST_NAMES.length];
+    return `${first} ${last}`;
   }
 
   private leadText(
@@ -564,7 +573,7 @@ class AgentSeeder {
         contact,
         'INQUIRY',
         lead.createdAt,
-        lead.title,
+        lead.subject,
         lines,
         lead.inquiryId,
         lead.property?.imageUrls?.[0] ?? null,
