@@ -16,6 +16,32 @@ const LOCAL_AUTH0_CLIENT_ID = 'CorvelProDevClient00000000000001';
 // A name, not an address: it stays the same whatever port the backend listens on.
 const LOCAL_AUTH0_AUDIENCE_ID = 'http://localhost:8000/api';
 
+// The hosted sign-in and sign-out pages return into the app on this scheme.
+const AUTH_SCHEME = 'corvel-for-professionals-auth';
+
+// The store build number of this config; BUILD_NUMBER names the build the web shows.
+const BUILD_NUMBER = '1';
+
+const AUTH0_DOMAIN = {
+  default: env('QA_AUTH0_DOMAIN') ?? LOCAL_AUTH0_DOMAIN,
+  production: env('PROD_AUTH0_DOMAIN'),
+};
+
+/** The host of an identity domain, which may be given with a scheme and a port. */
+function hostOf(domain: string): string {
+  return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(domain) ? domain : `https://${domain}`).hostname;
+}
+
+// A phone learns its channel only when it runs, so the redirect accepts the sign-in host of
+// every channel: the default one and, where configured, production's.
+const AUTH0_PLUGIN_OPTIONS = [
+  ...new Set(
+    [AUTH0_DOMAIN.default, AUTH0_DOMAIN.production]
+      .filter((domain) => domain !== undefined)
+      .map(hostOf),
+  ),
+].map((domain) => ({ domain, customScheme: AUTH_SCHEME }));
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Corvel Pro',
@@ -26,10 +52,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: env('APP_IDENTIFIER') ?? 'com.corvel.pro',
+    buildNumber: BUILD_NUMBER,
     supportsTablet: false,
   },
   android: {
     package: env('APP_IDENTIFIER') ?? 'com.corvel.pro',
+    versionCode: Number(BUILD_NUMBER),
   },
   web: {
     bundler: 'metro',
@@ -38,8 +66,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   updates: env('EXPO_UPDATES_URL') ? { url: env('EXPO_UPDATES_URL') } : { enabled: false },
   runtimeVersion: { policy: 'appVersion' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The route list at /_sitemap is a development aid; exports (NODE_ENV production) leave it out.
+    ['expo-router', { root: './routes', sitemap: process.env.NODE_ENV === 'development' }],
     'expo-secure-store',
+    ['react-native-auth0', AUTH0_PLUGIN_OPTIONS],
     // Session replay's native SDK: its Maven repository, and the Android level it needs.
     '@logrocket/react-native',
     ['expo-build-properties', { android: { minSdkVersion: 25 } }],
@@ -56,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Phones read the channel from the update service; the web build has only this.
     releaseChannel: env('RELEASE_CHANNEL'),
     showcaseEnabled: env('SHOWCASE_ENABLED') ?? 'false',
+    // Phones report their own build number; the web build has only this.
+    buildNumber: env('BUILD_NUMBER') ?? BUILD_NUMBER,
     // Pages outside the app that the access blocks open.
     links: {
       storeListingUrl:
@@ -69,7 +101,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       default: {
         AUTH0_AUDIENCE_ID: env('QA_AUTH0_AUDIENCE_ID') ?? LOCAL_AUTH0_AUDIENCE_ID,
         AUTH0_CLIENT_ID: env('QA_AUTH0_CLIENT_ID') ?? LOCAL_AUTH0_CLIENT_ID,
-        AUTH0_DOMAIN: env('QA_AUTH0_DOMAIN') ?? LOCAL_AUTH0_DOMAIN,
+        AUTH0_DOMAIN: AUTH0_DOMAIN.default,
         AUTH0_SIGNUP: env('QA_AUTH0_SIGNUP'),
         GRAPHQL_URL: LOCAL_GRAPHQL_URL,
       },
@@ -81,7 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       production: {
         AUTH0_AUDIENCE_ID: env('PROD_AUTH0_AUDIENCE_ID'),
         AUTH0_CLIENT_ID: env('PROD_AUTH0_CLIENT_ID'),
-        AUTH0_DOMAIN: env('PROD_AUTH0_DOMAIN'),
+        AUTH0_DOMAIN: AUTH0_DOMAIN.production,
         AUTH0_SIGNUP: env('PROD_AUTH0_SIGNUP'),
         GRAPHQL_URL: env('PROD_GRAPHQL_URL'),
         LOGROCKET_SLUG: env('PROD_LOGROCKET_SLUG'),

@@ -6,5 +6,8 @@ export const AUTH_OPTIONS: AuthOptions = {
   useLegacyCallbackUrl: true,
 };
 
-/** Asks the provider for a refresh token; the SDK adds openid, profile and email. */
-export const SIGN_IN_SCOPE = 'offline_access';
+/**
+ * The profile scopes put the agent's e-mail and name into the ID token; "offline_access" asks
+ * for a refresh token.
+ */
+export const SIGN_IN_SCOPE = 'openid profile email offline_access';

@@ -78,7 +78,7 @@ describe('useSignIn', () => {
     await act(() => result.current());
 
     expect(identity().authorize).toHaveBeenCalledWith(
-      { audience: 'https://api.corvel.test', scope: 'offline_access' },
+      { audience: 'https://api.corvel.test', scope: 'openid profile email offline_access' },
       { customScheme: 'corvel-for-professionals-auth', useLegacyCallbackUrl: true },
     );
     expect(timeline).toEqual([

@@ -7,12 +7,12 @@ import { useCallback, useEffect } from 'react';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { getSettings } from '@/config/settings';
-import type { DeviceRecord } from '@/graphql/records';
 import { useIdentity, type Identity } from '@/platform/identity';
 import { initializeNotifications } from '@/platform/notifications';
 
 import { AUTH_OPTIONS, SIGN_IN_SCOPE } from './authOptions';
-import { deviceRegistration, registerDevice } from './device';
+import { deviceRegistration } from './device';
+import { currentDeviceSession } from './deviceSession';
 import { LOCAL_STORAGE, saveData } from './storage';
 
 interface SignInServices {
@@ -31,6 +31,7 @@ function saveWithoutWaiting(
 
 /** Everything after the hosted page: store the tokens, register for push, open the Leads. */
 async function finishSignIn({ getCredentials, client, router }: SignInServices) {
+  const session = currentDeviceSession();
   const credentials = await getCredentials();
   if (!credentials) return; // cancelled or failed on the hosted page
 
@@ -42,16 +43,13 @@ async function finishSignIn({ getCredentials, client, router }: SignInServices) 
   const pushToken = await initializeNotifications();
   if (pushToken) {
     // A first registration offers the push token as the device id; the server answers its own.
-    let device: DeviceRecord | null = null;
-    try {
-      device = await registerDevice(client, deviceRegistration(pushToken, pushToken));
-    } catch (error) {
-      console.log('Error in REGISTER_DEVICE', error);
-    }
-    if (device) {
-      await saveData(LOCAL_STORAGE.DEVICE_ID, device.device_id ?? '');
-      await saveData(LOCAL_STORAGE.PUSH_TOKEN, device.push_token ?? '');
-    }
+    await session.register(client, deviceRegistration(pushToken, pushToken), {
+      writes: (device) => [
+        [LOCAL_STORAGE.DEVICE_ID, device.device_id ?? ''],
+        [LOCAL_STORAGE.PUSH_TOKEN, device.push_token ?? ''],
+      ],
+      onFailure: (error) => console.log('Error in REGISTER_DEVICE', error),
+    });
   }
 
   router.replace('/');

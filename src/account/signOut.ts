@@ -4,16 +4,15 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
-import { DELETE_DEVICE } from '@/graphql/mutations';
 import { useIdentity } from '@/platform/identity';
 
 import { AUTH_OPTIONS } from './authOptions';
-import { getDevicePlatform } from './device';
+import { endDeviceSession } from './deviceSession';
 import { deleteOnLogout, getData, LOCAL_STORAGE } from './storage';
 
 /** The sign-out operation. A failing step is logged and the steps after it are skipped. */
 export function useLogout(): () => Promise<void> {
-  const { clearSession, completeSignOut } = useIdentity();
+  const { clearSession, completeSignOut, getCredentials } = useIdentity();
   const client = useApolloClient();
   const router = useRouter();
   const { track } = useSegmentAnalytics();
@@ -22,16 +21,13 @@ export function useLogout(): () => Promise<void> {
     try {
       void track(AnalyticsEvent.LOGOUT);
 
+      // A registration answering from now on is not stored, and unregisters its device.
+      const session = await endDeviceSession(
+        async () => (await getCredentials())?.accessToken ?? undefined,
+      );
       const deviceId = await getData(LOCAL_STORAGE.DEVICE_ID);
-      if (deviceId) {
-        // Neither waited for nor checked: a slow or failed unregistration never holds sign-out.
-        client
-          .mutate({
-            mutation: DELETE_DEVICE,
-            variables: { deviceId, platform: getDevicePlatform() },
-          })
-          .catch(() => {});
-      }
+      // Neither waited for nor checked: a slow or failed unregistration never holds sign-out.
+      if (deviceId) session.unregister(client, deviceId);
 
       await client.clearStore();
       await clearSession(AUTH_OPTIONS);
@@ -42,5 +38,5 @@ export function useLogout(): () => Promise<void> {
     } catch (error) {
       console.log('Error in logout: ', error);
     }
-  }, [track, client, clearSession, completeSignOut, router]);
+  }, [track, client, clearSession, completeSignOut, getCredentials, router]);
 }

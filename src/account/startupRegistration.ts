@@ -3,12 +3,12 @@ import { type ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
-import type { DeviceRecord } from '@/graphql/records';
 import { captureException } from '@/platform/errorReporting';
 import { initializeNotifications, requestNotificationPermissions } from '@/platform/notifications';
 
-import { deviceRegistration, registerDevice } from './device';
-import { getData, LOCAL_STORAGE, saveData } from './storage';
+import { deviceRegistration } from './device';
+import { currentDeviceSession } from './deviceSession';
+import { getData, LOCAL_STORAGE, type StorageKey } from './storage';
 
 /**
  * Registers the push token when it differs from the stored one. A stored token without a stored
@@ -16,6 +16,7 @@ import { getData, LOCAL_STORAGE, saveData } from './storage';
  * Storage and permission failures reach the caller.
  */
 export async function registerDeviceAtStartup(client: ApolloClient): Promise<void> {
+  const session = currentDeviceSession();
   await requestNotificationPermissions();
 
   let pushToken = '';
@@ -30,21 +31,15 @@ export async function registerDeviceAtStartup(client: ApolloClient): Promise<voi
   const storedDeviceId = await getData(LOCAL_STORAGE.DEVICE_ID);
   if (!storedDeviceId && storedPushToken) return;
 
-  let device: DeviceRecord | null;
-  try {
-    device = await registerDevice(
-      client,
-      deviceRegistration(storedDeviceId || pushToken, pushToken),
-    );
-  } catch (error) {
-    console.log('Error in REGISTER_DEVICE: ', error);
-    return;
-  }
-  if (!device) return;
-
-  await saveData(LOCAL_STORAGE.PUSH_TOKEN, device.push_token ?? '');
-  // The device id the server gave at the first registration stays until sign-out.
-  if (!storedDeviceId) await saveData(LOCAL_STORAGE.DEVICE_ID, device.device_id ?? '');
+  await session.register(client, deviceRegistration(storedDeviceId || pushToken, pushToken), {
+    writes: (device) => {
+      const writes: [StorageKey, string][] = [[LOCAL_STORAGE.PUSH_TOKEN, device.push_token ?? '']];
+      // The device id the server gave at the first registration stays until sign-out.
+      if (!storedDeviceId) writes.push([LOCAL_STORAGE.DEVICE_ID, device.device_id ?? '']);
+      return writes;
+    },
+    onFailure: (error) => console.log('Error in REGISTER_DEVICE: ', error),
+  });
 }
 
 /** The start-up registration over the current GraphQL client. */

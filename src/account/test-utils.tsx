@@ -10,29 +10,42 @@ import type * as SecureStorageMock from '@/platform/secureStorage/__mocks__';
 export interface SentOperation {
   operationName: string;
   variables: Record<string, unknown>;
+  /** Only on a request made for a session that has ended. */
+  endedSessionToken?: string;
 }
 
-/** What the server does with one operation: answer data, fail, or never answer. */
-export type Answer = { data: Record<string, unknown> } | { error: Error } | 'never';
+/**
+ * What the server does with one operation: answer data, fail, or never answer; a promise
+ * answers when the test settles it.
+ */
+export type Answer =
+  | { data: Record<string, unknown> }
+  | { error: Error }
+  | 'never'
+  | Promise<{ data: Record<string, unknown> } | { error: Error }>;
 
 export function makeClient(answer: (operationName: string) => Answer, onSend?: () => void) {
   const sent: SentOperation[] = [];
   const link = new ApolloLink(
     (operation) =>
       new Observable((observer) => {
+        const { endedSessionToken } = operation.getContext();
         sent.push({
           operationName: operation.operationName ?? '',
           variables: operation.variables,
+          ...(endedSessionToken ? { endedSessionToken } : {}),
         });
         onSend?.();
         const reply = answer(operation.operationName ?? '');
         if (reply === 'never') return;
-        if ('error' in reply) {
-          observer.error(reply.error);
-        } else {
-          observer.next({ data: reply.data });
-          observer.complete();
-        }
+        void Promise.resolve(reply).then((settled) => {
+          if ('error' in settled) {
+            observer.error(settled.error);
+          } else {
+            observer.next({ data: settled.data });
+            observer.complete();
+          }
+        });
       }),
   );
   const client = new ApolloClient({
@@ -46,7 +59,10 @@ export function makeClient(answer: (operationName: string) => Answer, onSend?: (
   return { client, sent, wrapper };
 }
 
-export function deviceAnswer(device_id: string, push_token: string): Answer {
+export function deviceAnswer(
+  device_id: string,
+  push_token: string,
+): { data: Record<string, unknown> } {
   return {
     data: {
       customer_device_register: {
@@ -72,4 +88,13 @@ export const secureStore = () =>
 /** The stored keys and values, for comparing whole stores at once. */
 export function storedValues(): Record<string, string> {
   return Object.fromEntries(secureStore());
+}
+
+/** A server answer that arrives only when the test says so. */
+export function deferredAnswer() {
+  let settle!: (answer: { data: Record<string, unknown> } | { error: Error }) => void;
+  const answer = new Promise<{ data: Record<string, unknown> } | { error: Error }>((resolve) => {
+    settle = resolve;
+  });
+  return { answer, settle };
 }

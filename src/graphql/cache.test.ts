@@ -36,13 +36,13 @@ describe('offsetFromCursor', () => {
 
 describe('mergePagedResult', () => {
   const merge = (
-    existing: PagedResult<StoreObject> | undefined,
-    incoming: PagedResult<StoreObject>,
+    existing: PagedResult<StoreObject> | null | undefined,
+    incoming: PagedResult<StoreObject> | { last_key: null; results: null } | null,
     cursor?: string,
   ) =>
     mergePagedResult(
       existing,
-      incoming,
+      incoming as PagedResult<StoreObject> | null,
       { args: cursor === undefined ? {} : { last_key: cursor }, readField },
       'id',
     ) as PagedResult<{ id: string }>;
@@ -120,10 +120,73 @@ describe('mergePagedResult', () => {
       ['a', 'b', 'c'],
       'c',
     ],
+    [
+      'a first page holding one entry twice, keeping the first',
+      undefined,
+      page(['a', 'b', 'a', 'c', 'd'], 'd'),
+      undefined,
+      ['a', 'b', 'c', 'd'],
+      'd',
+    ],
+    [
+      'a first page holding one entry twice over a stored list',
+      page(['x', 'y'], 'y'),
+      page(['a', 'a'], 'a'),
+      undefined,
+      ['a'],
+      'a',
+    ],
+    [
+      'a further page holding one entry twice',
+      page(['a'], 'a'),
+      page(['b', 'c', 'b'], 'c'),
+      'a',
+      ['a', 'b', 'c'],
+      'c',
+    ],
+    ['a null page as the first', undefined, null, undefined, [], null],
+    ['a null page after a cursor', page(['a', 'b'], 'b'), null, 'b', ['a', 'b'], 'b'],
+    [
+      'a page with a null list after a cursor',
+      page(['a', 'b'], 'b'),
+      { last_key: null, results: null },
+      'b',
+      ['a', 'b'],
+      'b',
+    ],
+    ['a further page over a stored null', null, page(['c'], 'c'), 'b', ['c'], 'c'],
   ])('merges %s', (_, existing, incoming, cursor, expected, lastKey) => {
     const merged = merge(existing, incoming, cursor);
     expect(ids(merged)).toEqual(expected);
     expect(merged.last_key).toBe(lastKey);
+  });
+
+  // Inbox entries are told apart by their contact; an entry without one cannot be. Each entry
+  // is written as its message, then "@" and its contact id when it has one.
+  const inbox = (...entries: string[]) =>
+    entries.map((entry) => {
+      const [message, id] = entry.split('@');
+      return { latest_message: message, contact: id === undefined ? null : { id } };
+    });
+  const messages = (list: PagedResult<StoreObject>) => list.results.map((e) => e.latest_message);
+
+  it.each<[string, PagedResult<StoreObject> | undefined, string | undefined, string[]]>([
+    ['a first page', undefined, undefined, ['hi', 'hello', 'ok', 'thanks']],
+    [
+      'a page after a cursor',
+      { last_key: 'x', results: inbox('first@x', 'bye') },
+      'x',
+      ['first', 'hi', 'hello', 'ok', 'thanks', 'bye'],
+    ],
+  ])('keeps every inbox entry without a contact in %s', (_, existing, cursor, expected) => {
+    const incoming = { last_key: 'y', results: inbox('hi', 'hello', 'ok@y', 'thanks', 'again@y') };
+    const merged = mergePagedResult(
+      existing,
+      incoming,
+      { args: cursor === undefined ? {} : { last_key: cursor }, readField },
+      'contact.id',
+    );
+    expect(messages(merged as PagedResult<StoreObject>)).toEqual(expected);
   });
 
   it('leaves the stored list untouched', () => {
@@ -188,11 +251,12 @@ function makeClient() {
   };
 }
 
-const stored = (client: ApolloClient, search: string) =>
-  readStored<InquiryCardsQuery, any>(client.cache, {
+const storedIn = (cache: ApolloClient['cache'], search: string) =>
+  readStored<InquiryCardsQuery, any>(cache, {
     query: INQUIRY_CARDS,
     variables: { filters: { search }, limit: 5 },
   })?.inquiry_cards;
+const stored = (client: ApolloClient, search: string) => storedIn(client.cache, search);
 
 describe('response cache with the real documents', () => {
   it('grows one list per search text through further pages, and a refetch starts it afresh', async () => {
@@ -254,6 +318,22 @@ describe('response cache with the real documents', () => {
       expect(unread?.filter(([, u]) => !u)).toEqual([['2', false]]);
       expect(unread?.length).toBeGreaterThan(1);
     }
+  });
+
+  it('stores an answer whose list is null as an empty list, and pages on after it', () => {
+    const cache = createResponseCache();
+    const write = (inquiry_cards: unknown, lastKey?: string) =>
+      cache.writeQuery({
+        query: INQUIRY_CARDS,
+        variables: { filters: { search: '' }, limit: 5, lastKey },
+        data: { inquiry_cards } as InquiryCardsQuery,
+      });
+    write(null);
+    expect(storedIn(cache, '')).toEqual({ last_key: null, results: [] });
+
+    write({ __typename: 'InquiryCardsPage', last_key: '1', results: [card('1', 'Lead 1')] });
+    write(null, '1');
+    expect(storedIn(cache, '')?.results.map((c) => c.inquiry_id)).toEqual(['1']);
   });
 
   it('keeps every inbox page in one list whatever its limit, identified by contact', () => {

@@ -40,35 +40,53 @@ export interface MergeOptions {
 }
 
 /**
- * Merges an arriving page into the stored list.
- * A page asked for without a cursor (first page, refetch, a search text seen before) starts
- * the list afresh; a further page goes in after its cursor and skips entries already held,
- * so a list never shows an entry twice.
+ * The entries not yet held, in order, each identity once; an entry without an identity cannot
+ * be told apart from another and is kept as it comes.
  */
-export function mergePagedResult(
-  existing: PagedResult<Entry> | undefined,
-  incoming: PagedResult<Entry>,
-  { args, readField }: MergeOptions,
+function unheld(
+  entries: readonly Entry[],
+  held: Set<unknown>,
   identityField: string,
-): PagedResult<Entry> {
-  const cursor = args?.last_key;
-  if (cursor == null || existing === undefined) {
-    return { last_key: incoming.last_key ?? null, results: [...(incoming.results ?? [])] };
-  }
-
-  const results = [...(existing.results ?? [])];
-  const held = new Set(results.map((e) => readIdentity(e, identityField, readField)));
-  const fresh = (incoming.results ?? []).filter((e) => {
-    const id = readIdentity(e, identityField, readField);
+  readField: ReadField,
+): Entry[] {
+  return entries.filter((entry) => {
+    const id = readIdentity(entry, identityField, readField);
+    if (id == null) return true;
     if (held.has(id)) return false;
     held.add(id);
     return true;
   });
+}
+
+/**
+ * Merges an arriving page into the stored list.
+ * A page asked for without a cursor (first page, refetch, a search text seen before) starts
+ * the list afresh; a further page goes in after its cursor and skips entries already held,
+ * so a list never shows an entry twice. A null page or result list is an empty one.
+ */
+export function mergePagedResult(
+  existing: PagedResult<Entry> | null | undefined,
+  incoming: PagedResult<Entry> | null | undefined,
+  { args, readField }: MergeOptions,
+  identityField: string,
+): PagedResult<Entry> {
+  const cursor = args?.last_key;
+  const page = incoming?.results ?? [];
+  if (cursor == null || existing == null) {
+    return {
+      last_key: incoming?.last_key ?? null,
+      results: unheld(page, new Set(), identityField, readField),
+    };
+  }
+
+  const results = [...(existing.results ?? [])];
+  const held = new Set(results.map((e) => readIdentity(e, identityField, readField)));
+  const fresh = unheld(page, held, identityField, readField);
   const offset = offsetFromCursor(results, identityField, cursor, readField);
   results.splice(offset, 0, ...fresh);
 
   return {
-    last_key: incoming.last_key != null ? incoming.last_key : (existing.last_key ?? null),
+    last_key: incoming?.last_key != null ? incoming.last_key : (existing.last_key ?? null),
     results,
   };
 }
@@ -76,7 +94,11 @@ export function mergePagedResult(
 function pagedList(keyArgs: FieldPolicy['keyArgs'], identityField: string): FieldPolicy {
   return {
     keyArgs,
-    merge(existing: PagedResult<Entry> | undefined, incoming: PagedResult<Entry>, options) {
+    merge(
+      existing: PagedResult<Entry> | null | undefined,
+      incoming: PagedResult<Entry> | null,
+      options,
+    ) {
       return mergePagedResult(existing, incoming, options, identityField);
     },
   };

@@ -8,6 +8,7 @@ import { nodeFetch } from '@/testing/nodeFetch';
 
 import { responseCache } from './cache';
 import {
+  createClient,
   GraphUrlProvider,
   hasForbiddenError,
   MeridianClientProvider,
@@ -124,6 +125,26 @@ describe('MeridianClientProvider against the development backend', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
+  it('sends a request of an ended session with that session’s token, not the SDK’s', async () => {
+    const token = await server.token('agent@corvel.test');
+    const getCredentials = jest.fn(async () => null);
+    const client = createClient({
+      graphUrl: server.graphqlUrl,
+      getCredentials,
+      replaceRoute: jest.fn(),
+    });
+
+    const { data } = await client.query({
+      query: CUSTOMER,
+      fetchPolicy: 'network-only',
+      context: { endedSessionToken: token },
+    });
+
+    expect(data?.customer?.party_id).toBe('party-1001');
+    expect(sent[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(getCredentials).not.toHaveBeenCalled();
+  });
+
   it('routes to the registration block on FORBIDDEN and still hands the error to the screen', async () => {
     const replace = jest.fn();
     await renderClient(signedIn(await server.token('incomplete@corvel.test')), replace);
@@ -169,5 +190,52 @@ describe('hasForbiddenError', () => {
     ['a transport failure', new Error('Network request failed'), false],
   ])('%s → %p', (_, error, expected) => {
     expect(hasForbiddenError(error)).toBe(expected);
+  });
+});
+
+describe('the error stage over HTTP answers', () => {
+  const JSON_TYPE = 'application/json';
+  const GRAPHQL_TYPE = 'application/graphql-response+json';
+  const errors = (code: string) =>
+    JSON.stringify({ data: null, errors: [{ message: 'refused', extensions: { code } }] });
+
+  async function routeOf(status: number, contentType: string, body: string) {
+    jest
+      .mocked(global.fetch)
+      .mockResolvedValue(new Response(body, { status, headers: { 'Content-Type': contentType } }));
+    const replaceRoute = jest.fn();
+    const client = createClient({
+      graphUrl: 'http://graphql.test/graphql',
+      getCredentials: async () => ({ accessToken: 'access-1' }),
+      replaceRoute,
+    });
+    // The screen still gets the error, whatever the route.
+    await expect(client.query({ query: CUSTOMER, fetchPolicy: 'network-only' })).rejects.toThrow();
+    return replaceRoute.mock.calls;
+  }
+
+  const statuses = [200, 401, 403];
+  const types = [JSON_TYPE, GRAPHQL_TYPE];
+  const cases = statuses.flatMap((status) => types.map((type) => [status, type] as const));
+
+  it.each(cases)('routes a FORBIDDEN answer under %i as %s', async (status, type) => {
+    expect(await routeOf(status, type, errors('FORBIDDEN'))).toEqual([['/registration_block']]);
+  });
+
+  it.each(cases)('stays on an answer of another code under %i as %s', async (status, type) => {
+    expect(await routeOf(status, type, errors('UNAUTHENTICATED'))).toEqual([]);
+  });
+
+  it.each<[number, string, string]>([
+    [403, 'text/html', '<html><body>FORBIDDEN</body></html>'],
+    [401, JSON_TYPE, ''],
+    [403, JSON_TYPE, '{"message":"FORBIDDEN"}'],
+    [403, JSON_TYPE, '{"errors":"FORBIDDEN"}'],
+    [403, JSON_TYPE, '{"errors":[null,"FORBIDDEN",{"extensions":"FORBIDDEN"}]}'],
+    [403, GRAPHQL_TYPE, 'FORBIDDEN'],
+    [200, JSON_TYPE, 'FORBIDDEN'],
+    [502, 'text/plain', 'Bad Gateway'],
+  ])('routes nowhere for %i as %s with the body %j', async (status, type, body) => {
+    expect(await routeOf(status, type, body)).toEqual([]);
   });
 });

@@ -1,4 +1,10 @@
-import { ApolloClient, ApolloLink, CombinedGraphQLErrors, HttpLink } from '@apollo/client';
+import {
+  ApolloClient,
+  ApolloLink,
+  CombinedGraphQLErrors,
+  HttpLink,
+  ServerError,
+} from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { ApolloProvider } from '@apollo/client/react';
@@ -54,10 +60,40 @@ export function useGraphUrl(): GraphUrlState {
 
 export const REGISTRATION_BLOCK_PATH = '/registration_block';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** The GraphQL errors of an answer body, or none when the body is not a GraphQL answer. */
+function errorsInBody(bodyText: string): readonly unknown[] {
+  try {
+    const body: unknown = JSON.parse(bodyText);
+    return isRecord(body) && Array.isArray(body.errors) ? body.errors : [];
+  } catch {
+    return [];
+  }
+}
+
+function graphQLErrorsOf(error: unknown): readonly unknown[] {
+  if (CombinedGraphQLErrors.is(error)) return error.errors;
+  // Under an HTTP error status Apollo leaves the body unread, and it may still be an answer.
+  if (ServerError.is(error)) return errorsInBody(error.bodyText);
+  return [];
+}
+
 export function hasForbiddenError(error: unknown): boolean {
-  return (
-    CombinedGraphQLErrors.is(error) && error.errors.some((e) => e.extensions?.code === 'FORBIDDEN')
+  return graphQLErrorsOf(error).some(
+    (e) => isRecord(e) && isRecord(e.extensions) && e.extensions.code === 'FORBIDDEN',
   );
+}
+
+declare module '@apollo/client' {
+  interface DefaultContext {
+    /**
+     * The token of a session that sign-out has already ended, for a request still made on its
+     * behalf (unregistering the device it registered); the SDK no longer holds that token.
+     */
+    endedSessionToken?: string;
+  }
 }
 
 interface ClientOptions {
@@ -68,11 +104,13 @@ interface ClientOptions {
 
 export function createClient({ graphUrl, getCredentials, replaceRoute }: ClientOptions) {
   const authentication = new SetContextLink(async (prevContext) => {
-    let token = '';
-    try {
-      token = (await getCredentials())?.accessToken ?? '';
-    } catch {
-      // No credentials to be had: the request goes out and the server decides.
+    let token = prevContext.endedSessionToken ?? '';
+    if (!token) {
+      try {
+        token = (await getCredentials())?.accessToken ?? '';
+      } catch {
+        // No credentials to be had: the request goes out and the server decides.
+      }
     }
     return {
       headers: {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getData } from '@/account';
 import { identity } from '@/account/test-utils';
 import { segmentClient } from '@/platform/analytics';
+import { setItem } from '@/platform/secureStorage';
 import {
   CHAT_UNREAD_COUNT,
   CUSTOMER,
@@ -117,6 +118,21 @@ describe('AuthenticatedLayout', () => {
   it('stores the empty text when the terms were never accepted', async () => {
     await renderShell({ acceptedAt: null });
     await waitFor(async () => expect(await getData('termsAccepted')).toBe(''));
+  });
+
+  // An unhandled rejection would fail this test on its own.
+  it('logs a failed write of the terms acceptance instead of leaving it unhandled', async () => {
+    const failure = new Error('keystore locked');
+    jest.mocked(setItem).mockRejectedValueOnce(failure);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await renderShell();
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith('Error in saving termsAccepted: ', failure),
+      );
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it.each([

@@ -119,7 +119,10 @@ export function AuthenticatedLayout() {
   useEffect(() => {
     if (!terms.data) return;
     const acceptedAt = terms.data.customer_terms_and_conditions?.accepted_at;
-    void saveData(LOCAL_STORAGE.TERMS_ACCEPTED, acceptedAt ?? '');
+    // A failed write leaves the stored value as it was; texting and calling read it again.
+    saveData(LOCAL_STORAGE.TERMS_ACCEPTED, acceptedAt ?? '').catch((error: unknown) =>
+      console.log('Error in saving termsAccepted: ', error),
+    );
   }, [terms.data]);
 
   const action = versionBlock.data?.version_block_action?.action;

@@ -13,6 +13,10 @@ export function getApplicationId(): string {
   return Constants.expoConfig?.android?.package ?? '';
 }
 
+/** The build setting the web build was made with, else the store build number of its config. */
 export function getBuildNumber(): string {
-  return '';
+  const config = Constants.expoConfig;
+  const buildNumber: unknown =
+    config?.extra?.buildNumber ?? config?.ios?.buildNumber ?? config?.android?.versionCode;
+  return buildNumber == null ? '' : String(buildNumber);
 }

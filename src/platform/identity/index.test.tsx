@@ -1,5 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { SIGN_IN_SCOPE } from '@/account/authOptions';
+
 import { useIdentity } from './index';
 
 const mockAuth0 = {
@@ -16,7 +18,7 @@ jest.mock('react-native-auth0', () => ({
 }));
 
 const options = { customScheme: 'corvel-for-professionals-auth', useLegacyCallbackUrl: true };
-const parameters = { audience: 'https://api.corvel.test', scope: 'offline_access' };
+const parameters = { audience: 'https://api.corvel.test', scope: SIGN_IN_SCOPE };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -50,6 +52,24 @@ describe('phone identity over react-native-auth0', () => {
 
     expect(mockAuth0.authorize).toHaveBeenCalledWith(parameters, options);
     expect(mockAuth0.clearSession).toHaveBeenCalledWith({}, options);
+  });
+
+  // The SDK's own completion of the scope, as it goes to the hosted page.
+  const { finalizeScope } = jest.requireActual<{ finalizeScope(scope?: string): string }>(
+    'react-native-auth0/lib/commonjs/core/utils/scope',
+  );
+
+  it.each([
+    ['the sign-in scope', SIGN_IN_SCOPE],
+    ['a bare refresh-token scope', 'offline_access'],
+    ['a scope with the words twice', 'email offline_access  openid'],
+  ])('asks the provider for the e-mail and name with %s', async (_, scope) => {
+    const { authorize } = await identity();
+
+    await authorize({ audience: 'https://api.corvel.test', scope }, options);
+
+    const sent = finalizeScope(mockAuth0.authorize.mock.calls[0][0].scope);
+    expect(sent).toBe('openid profile email offline_access');
   });
 
   it.each<[string, () => void, unknown]>([

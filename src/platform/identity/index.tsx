@@ -10,6 +10,7 @@ import type {
   IdentityProviderProps,
   IdentityUser,
 } from './types';
+import { withProfileScopes } from './scope';
 
 export type {
   AuthOptions,
@@ -49,7 +50,7 @@ export function useIdentity(): Identity {
   const authorize = useCallback(
     async ({ audience, scope }: AuthorizeParameters, options: AuthOptions) => {
       try {
-        await sdkAuthorize({ audience, scope }, options);
+        await sdkAuthorize({ audience, scope: withProfileScopes(scope) }, options);
       } catch {
         // The SDK has put the failure or cancellation into its `error`; the caller finds no
         // credentials and stops.

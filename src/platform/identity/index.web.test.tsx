@@ -215,8 +215,12 @@ describe('web identity operations', () => {
         .finally(() => (settled = true));
     });
 
+    // The ID token then carries the e-mail and name that identify the agent.
     expect(mockSpa.loginWithRedirect).toHaveBeenCalledWith({
-      authorizationParams: { audience: 'http://localhost:8000/api', scope: 'offline_access' },
+      authorizationParams: {
+        audience: 'http://localhost:8000/api',
+        scope: 'openid profile email offline_access',
+      },
       appState: { signIn: true },
     });
     expect(settled).toBe(false);

@@ -21,6 +21,7 @@ import type {
   IdentityProviderProps,
   IdentityUser,
 } from './types';
+import { withProfileScopes } from './scope';
 
 export type {
   AuthOptions,
@@ -147,7 +148,7 @@ export function IdentityProvider({ clientId, domain, children }: IdentityProvide
     async ({ audience, scope }: AuthorizeParameters, _options: AuthOptions) => {
       try {
         await client.loginWithRedirect<SignInAppState>({
-          authorizationParams: { audience, scope },
+          authorizationParams: { audience, scope: withProfileScopes(scope) },
           appState: { signIn: true },
         });
       } catch (e) {

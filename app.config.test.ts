@@ -1,0 +1,70 @@
+/**
+ * @jest-environment node
+ */
+// The config is read by Node at build time; each case loads it afresh under its own environment.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type makeConfig from './app.config';
+
+const CONTEXT = { config: {} } as ConfigContext;
+const ENV_NAMES = ['QA_AUTH0_DOMAIN', 'PROD_AUTH0_DOMAIN', 'LOCAL_BACKEND_URL', 'BUILD_NUMBER'];
+
+function resolvedConfig(env: Record<string, string> = {}): ExpoConfig {
+  const saved = { ...process.env };
+  for (const name of ENV_NAMES) delete process.env[name];
+  Object.assign(process.env, env);
+  try {
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      config = jest.requireActual<{ default: typeof makeConfig }>('./app.config').default(CONTEXT);
+    });
+    return config!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+const auth0Plugin = (config: ExpoConfig) =>
+  config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-auth0');
+
+describe('app config', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the local backend by default', {}, ['localhost']],
+    [
+      'a local backend on another port',
+      { LOCAL_BACKEND_URL: 'http://127.0.0.1:43117' },
+      ['127.0.0.1'],
+    ],
+    [
+      'the QA and production hosts, with or without a scheme',
+      {
+        QA_AUTH0_DOMAIN: 'https://qa-login.corvel.example',
+        PROD_AUTH0_DOMAIN: 'login.corvel.example',
+      },
+      ['qa-login.corvel.example', 'login.corvel.example'],
+    ],
+    [
+      'one host once when two channels share it',
+      {
+        QA_AUTH0_DOMAIN: 'login.corvel.example',
+        PROD_AUTH0_DOMAIN: 'https://login.corvel.example/',
+      },
+      ['login.corvel.example'],
+    ],
+  ])('registers the identity redirect on the auth scheme for %s', (_, env, hosts) => {
+    expect(auth0Plugin(resolvedConfig(env))).toEqual([
+      'react-native-auth0',
+      hosts.map((domain) => ({ domain, customScheme: 'corvel-for-professionals-auth' })),
+    ]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['the config’s own build number', {}, '1'],
+    ['the build setting when given', { BUILD_NUMBER: '417' }, '417'],
+  ])('gives the web build %s', (_, env, buildNumber) => {
+    const config = resolvedConfig(env);
+    expect(config.extra?.buildNumber).toBe(buildNumber);
+    expect(config.ios?.buildNumber).toBe('1');
+    expect(config.android?.versionCode).toBe(1);
+  });
+});
