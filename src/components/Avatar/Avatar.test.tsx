@@ -18,14 +18,25 @@ describe('Avatar', () => {
     expect(screen.getByTestId('avatar-image')).toHaveStyle({ width: 36, borderRadius: 9 });
   });
 
-  it('falls back to the initials once the picture fails, and stays there for good', async () => {
+  it('falls back to the initials once the picture fails, for as long as the address stays', async () => {
     const { rerender } = await render(<Avatar src="https://img.test/broken.jpg" letter="JD" />);
     await failImage();
     expect(screen.queryByTestId('avatar-image')).not.toBeOnTheScreen();
     expect(screen.getByTestId('avatar-text')).toHaveTextContent('JD');
 
-    await rerender(<Avatar src="https://img.test/other.jpg" letter="JD" />);
+    await rerender(<Avatar src="https://img.test/broken.jpg" letter="JD" size="small" />);
     expect(screen.queryByTestId('avatar-image')).not.toBeOnTheScreen();
+  });
+
+  it("shows the next address's picture when a recycled row reuses the avatar after a failure", async () => {
+    const { rerender } = await render(<Avatar src="https://img.test/broken.jpg" letter="JD" />);
+    await failImage();
+
+    await rerender(<Avatar src="https://img.test/valid.jpg" letter="AB" />);
+    expect(screen.getByTestId('avatar-image')).toHaveProp('source', {
+      uri: 'https://img.test/valid.jpg',
+    });
+    expect(screen.queryByTestId('avatar-text')).not.toBeOnTheScreen();
   });
 
   it.each([

@@ -44,11 +44,11 @@ export function Avatar({
   unreadCount = 0,
   style,
 }: AvatarProps) {
-  // Once an image has failed the avatar keeps the fallback, even if a new address arrives,
-  // so a list does not flicker between a broken picture and the initials.
-  const [imageFailed, setImageFailed] = useState(false);
+  // The failure belongs to one address: a recycled list row that gets another contact's
+  // picture must try it, while the broken address keeps the initials for good.
+  const [failedSrc, setFailedSrc] = useState<string>();
   const side = AVATAR_DIMENSIONS[avatarSize];
-  const showImage = !!src && !imageFailed;
+  const showImage = !!src && src !== failedSrc;
 
   return (
     <View>
@@ -56,7 +56,7 @@ export function Avatar({
         <Image
           testID="avatar-image"
           source={{ uri: src }}
-          onError={() => setImageFailed(true)}
+          onError={() => setFailedSrc(src)}
           style={[
             { width: side, height: side, borderRadius: side / 4 },
             Platform.OS === 'ios' && styles.iosImage,
@@ -65,6 +65,7 @@ export function Avatar({
         />
       ) : (
         <View
+          testID="avatar-fallback"
           style={[
             styles.fallback,
             { width: side, height: side },
@@ -100,9 +101,10 @@ const styles = StyleSheet.create({
     borderColor: color.data.categorical[100].default,
     borderRadius: getValueFromToken(size.border.radius[100]),
   },
+  // The darker teal: the mid teal on the pale fill is too faint for text.
   letter: {
     ...font.body200.bold,
-    color: color.data.categorical[100].default,
+    color: color.data.categorical.teal.bold,
   },
   // Optical alignment with the text beside the avatar differs by platform.
   iosImage: { top: getValueFromToken(size.padding[100]) },

@@ -16,11 +16,19 @@ export function CardHeader({ avatar, title, subtitle, action, style }: CardHeade
   return (
     <View style={[styles.row, style]}>
       {avatar ? <View style={styles.avatar}>{avatar}</View> : null}
-      <View style={styles.body}>
+      <View testID="card-header-body" style={styles.body}>
         {typeof title === 'string' ? <Text style={styles.title}>{title}</Text> : title}
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text testID="card-header-subtitle" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
-      {action ? <View>{action}</View> : null}
+      {action ? (
+        <View testID="card-header-action" style={styles.action}>
+          {action}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -32,7 +40,10 @@ const styles = StyleSheet.create({
     gap: getValueFromToken(size.padding[300]),
   },
   avatar: { flexShrink: 1 },
-  body: { flex: 1, justifyContent: 'center' },
+  // A long action (a tag chip) takes at most half the row and gives way before the title does,
+  // so the title never shrinks to a sliver.
+  body: { flex: 1, minWidth: '40%', justifyContent: 'center' },
+  action: { flexShrink: 1, maxWidth: '50%' },
   title: font.body300.bold,
   subtitle: {
     ...font.caption_legal100.regular,

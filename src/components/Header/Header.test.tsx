@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { IconClose } from '@/components/Icons';
@@ -112,6 +112,26 @@ describe('Header', () => {
     expect(onPressBack).toHaveBeenCalledTimes(1);
     expect(onPressTitle).toHaveBeenCalledTimes(1);
     expect(onPressRightIcon).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the title chevron inside the title pressable, so a tap on it counts', async () => {
+    await renderHeader({ title: 'Jane Doe', onPressTitle: jest.fn() });
+    const titleButton = screen.getByRole('button', { name: 'Jane Doe' });
+    const chevron = within(titleButton).getByTestId('header-title-chevron');
+    // The pressable reserves the chevron's room on both sides; the chevron sits at its inner
+    // right edge rather than hanging past it.
+    expect(titleButton).toHaveStyle({ paddingHorizontal: 28 });
+    expect(chevron).toHaveStyle({ position: 'absolute', right: 0 });
+  });
+
+  it.each([
+    ['title', () => screen.getByRole('header')],
+    ['subtitle', () => screen.getByTestId('header-subtitle')],
+  ])('cuts a long %s to one line with an ellipsis', async (_, line) => {
+    const long = 'Alexandria Catherine Montgomery-Worthington '.repeat(8);
+    await renderHeader({ title: long, subtitle: `by ${long}` });
+    expect(line()).toHaveProp('numberOfLines', 1);
+    expect(line()).toHaveProp('ellipsizeMode', 'tail');
   });
 
   it('puts a search field with the given inputs below the row', async () => {

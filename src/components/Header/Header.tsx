@@ -26,7 +26,8 @@ export type HeaderProps = {
 export const HEADER_FADE_MS = 300;
 
 const ICON = 24;
-// The title stays centred; its chevron hangs past the end of it.
+// The title stays centred; its chevron sits this far past the end of it, inside the pressable
+// (which pads both sides by as much, so a tap on the chevron counts and the title stays centred).
 const TITLE_CHEVRON_OFFSET = ICON + getValueFromToken(size.padding[200]);
 
 export function Header({
@@ -56,7 +57,7 @@ export function Header({
   }, [hide, opacity]);
 
   const titleText = (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
       {title || ' '}
     </Text>
   );
@@ -92,11 +93,12 @@ export function Header({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={title}
+              testID={`${testID}-title`}
               onPress={onPressTitle}
               style={styles.titlePress}
             >
               {titleText}
-              <View style={styles.titleChevron}>
+              <View testID={`${testID}-title-chevron`} style={styles.titleChevron}>
                 <IconChevronRight
                   width={ICON}
                   height={ICON}
@@ -108,7 +110,12 @@ export function Header({
             titleText
           )}
           {subtitle !== undefined ? (
-            <Text testID={`${testID}-subtitle`} style={styles.subtitle}>
+            <Text
+              testID={`${testID}-subtitle`}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.subtitle}
+            >
               {subtitle || ' '}
             </Text>
           ) : null}
@@ -156,9 +163,13 @@ const styles = StyleSheet.create({
   },
   left: { left: space },
   right: { right: space },
-  // Long titles wrap before they reach the back control or the right icon.
+  // Long titles are cut before they reach the back control or the right icon.
   middle: { alignItems: 'center', marginHorizontal: ICON + getValueFromToken(size.padding[300]) },
-  titlePress: { justifyContent: 'center' },
+  titlePress: {
+    justifyContent: 'center',
+    maxWidth: '100%',
+    paddingHorizontal: TITLE_CHEVRON_OFFSET,
+  },
   title: {
     fontFamily: font.display500.fontFamily,
     fontSize: font.display500.fontSize,
@@ -168,7 +179,7 @@ const styles = StyleSheet.create({
   },
   titleChevron: {
     position: 'absolute',
-    right: -TITLE_CHEVRON_OFFSET,
+    right: 0,
     top: 0,
     bottom: 0,
     justifyContent: 'center',

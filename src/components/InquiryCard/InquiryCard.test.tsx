@@ -1,8 +1,10 @@
+import '@/components/testing/loadNativeModules';
+
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { type MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { InMemoryCache } from '@apollo/client';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ApolloCache, InMemoryCache } from '@apollo/client';
 
 import { LOCAL_STORAGE, saveData } from '@/account';
 import { onCallPress } from '@/calling';
@@ -12,7 +14,9 @@ import { CUSTOMER_PROXY_PHONE, INQUIRY_CARDS } from '@/graphql/queries';
 import type { InquiryCardRecord } from '@/graphql/records';
 import { segmentClient } from '@/platform/analytics';
 import { openUrl } from '@/platform/linking';
+import { getItem } from '@/platform/secureStorage';
 import { mockSecureStore } from '@/platform/secureStorage/__mocks__';
+import { controlledServer } from '@/testing/controlledServer';
 
 import { InquiryCard } from './InquiryCard';
 
@@ -100,7 +104,7 @@ describe('InquiryCard layout', () => {
   it('shows the tag chip only with a tag label, keeping title and subtitle', async () => {
     await renderCard(makeInquiryCard({ tag_label: null }));
     expect(screen.queryByTestId('tag')).toBeNull();
-    expect(screen.getByRole('link', { name: 'Ada Lovelace' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Contact details Ada Lovelace' })).toBeTruthy();
     expect(screen.getByText('Asked about a home')).toBeTruthy();
     expect(screen.getByTestId('avatar-text')).toHaveTextContent('AL');
 
@@ -191,6 +195,16 @@ describe('InquiryCard layout', () => {
     expect(button('Text')).toBeNull();
   });
 
+  it('keeps the title its room beside a very long tag, which is capped and cut to one line', async () => {
+    await renderCard(makeInquiryCard({ tag_label: 'Pre-approved buyer, '.repeat(200) }));
+    expect(screen.getByTestId('card-header-body')).toHaveStyle({ flex: 1, minWidth: '40%' });
+    expect(screen.getByTestId('card-header-action')).toHaveStyle({
+      maxWidth: '50%',
+      flexShrink: 1,
+    });
+    expect(screen.getByTestId('tag-text')).toHaveProp('numberOfLines', 1);
+  });
+
   it('marks an unread card with a dot', async () => {
     await renderCard(makeInquiryCard({ unread: true }));
     expect(screen.getByTestId('inquiry-unread')).toBeTruthy();
@@ -210,7 +224,7 @@ describe('InquiryCard presses', () => {
     return { sent, mock };
   }
 
-  function writeList(cache: InMemoryCache, search: string, cards: InquiryCardRecord[]) {
+  function writeList(cache: ApolloCache, search: string, cards: InquiryCardRecord[]) {
     cache.writeQuery({
       query: INQUIRY_CARDS,
       variables: { filters: { search } },
@@ -223,35 +237,125 @@ describe('InquiryCard presses', () => {
     });
   }
 
-  const readList = (cache: InMemoryCache, search: string) =>
+  const readList = (cache: ApolloCache, search: string) =>
     cache.readQuery({ query: INQUIRY_CARDS, variables: { filters: { search } } })?.inquiry_cards;
 
-  it('marks the lead read in every stored search at once and opens it', async () => {
-    const cache = cacheWithProxy(true);
-    const other = makeInquiryCard({ inquiry_id: '8', unread: true });
-    writeList(cache, '', [other, makeInquiryCard({ unread: true })]);
-    writeList(cache, 'ada', [makeInquiryCard({ unread: true })]);
+  describe('read marking', () => {
+    function renderWithServer() {
+      const server = controlledServer();
+      server.client.cache.writeQuery({
+        query: CUSTOMER_PROXY_PHONE,
+        data: { customer_proxy_phone: { enabled: true } },
+      });
+      writeList(server.client.cache, '', [
+        makeInquiryCard({ inquiry_id: '8', unread: true }),
+        makeInquiryCard({ unread: true }),
+      ]);
+      writeList(server.client.cache, 'ada', [makeInquiryCard({ unread: true })]);
+      const Wrapper = server.wrapper;
+      return render(
+        <Wrapper>
+          <ActionSheetProvider>
+            <InquiryCard inquiry={makeInquiryCard({ unread: true })} />
+          </ActionSheetProvider>
+        </Wrapper>,
+      ).then(() => server);
+    }
+
+    const unreadOf = (cache: ApolloCache, search: string) =>
+      Object.fromEntries(
+        (readList(cache, search)?.results ?? []).map((card) => [card?.inquiry_id, card?.unread]),
+      );
+
+    it('opens at once and marks the lead read in every stored search once the server answers', async () => {
+      const server = await renderWithServer();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open inquiry Ada Lovelace' }));
+
+      expect(mockPush).toHaveBeenCalledWith({
+        pathname: '/(index)/inquiry_details/[inquiry_id]',
+        params: { inquiry_id: '7', current_stack: 'index' },
+      });
+      expect(server.of('InquiryReadStatus')).toHaveLength(1);
+      expect(server.of('InquiryReadStatus')[0].variables).toEqual({ inquiryId: '7' });
+      // Nothing changes before the answer.
+      expect(unreadOf(server.client.cache, '')).toEqual({ 8: true, 7: true });
+
+      await server.answer('InquiryReadStatus', {
+        data: { inquiry_read_status_update: { success: false } },
+      });
+      expect(unreadOf(server.client.cache, '')).toEqual({ 8: true, 7: false });
+      expect(unreadOf(server.client.cache, 'ada')).toEqual({ 7: false });
+      expect(readList(server.client.cache, 'ada')?.last_key).toBe('key-ada');
+    });
+
+    it.each([
+      ['a network failure', { error: new Error('offline') }],
+      ['an error answer', { data: null, errors: [{ message: 'boom' }] }],
+    ])('after %s it still opens, stays unread and logs', async (_, reply) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const server = await renderWithServer();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open inquiry Ada Lovelace' }));
+      expect(mockPush).toHaveBeenCalledTimes(1);
+
+      await server.answer('InquiryReadStatus', reply);
+      expect(unreadOf(server.client.cache, '')).toEqual({ 8: true, 7: true });
+      expect(unreadOf(server.client.cache, 'ada')).toEqual({ 7: true });
+      expect(log).toHaveBeenCalledWith('Error in INQUIRY_READ_STATUS: ', expect.anything());
+      log.mockRestore();
+    });
+  });
+
+  it('has no control inside another', async () => {
+    await renderCard(makeInquiryCard({ unread: true }));
+    const controls = screen.getAllByRole(/^(button|link)$/);
+    // Open, the title's link, Call, Text and Email.
+    expect(controls.length).toBeGreaterThanOrEqual(5);
+    for (const control of controls) {
+      const nested = within(control)
+        .queryAllByRole(/^(button|link)$/)
+        .filter((inner) => inner !== control);
+      expect(nested).toEqual([]);
+    }
+    // The surface around them takes stray presses but is no control: not announced, no tab stop.
+    const surface = screen.getByTestId('inquiry-card').parent;
+    expect(surface?.props).toMatchObject({ accessible: false, focusable: false, tabIndex: -1 });
+  });
+
+  it.each([
+    ['the body', 'Is it still available?'],
+    ['the subtitle', 'Asked about a home'],
+    ['the tag', 'New'],
+    ['the property block', '$500,000'],
+  ])('a press on %s opens the inquiry and marks it read', async (_, text) => {
     const { sent, mock } = readStatusMock();
-
-    await renderCard(makeInquiryCard({ unread: true }), { cache, mocks: [mock] });
-    await fireEvent.press(screen.getByRole('button', { name: 'Open inquiry Ada Lovelace' }));
-
+    await renderCard(makeInquiryCard({ unread: true }), { mocks: [mock] });
+    await fireEvent.press(screen.getByText(text));
     expect(sent).toHaveBeenCalledTimes(1);
-    expect(readList(cache, '')).toMatchObject({
-      last_key: 'key-',
-      results: [
-        expect.objectContaining({ inquiry_id: '8', unread: true }),
-        expect.objectContaining({ inquiry_id: '7', unread: false }),
-      ],
-    });
-    expect(readList(cache, 'ada')).toMatchObject({
-      last_key: 'key-ada',
-      results: [{ inquiry_id: '7', unread: false }],
-    });
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/(index)/inquiry_details/[inquiry_id]',
       params: { inquiry_id: '7', current_stack: 'index' },
     });
+  });
+
+  it.each([
+    ['Call', () => expect(onCallPress).toHaveBeenCalledTimes(1)],
+    [
+      'Text',
+      () =>
+        expect(mockPush).toHaveBeenCalledWith(
+          expect.objectContaining({ pathname: '/(index)/terms' }),
+        ),
+    ],
+    ['Email', () => expect(openUrl).toHaveBeenCalledTimes(1)],
+  ])('a press on %s does its own action only', async (name, ownAction) => {
+    const { sent, mock } = readStatusMock();
+    await renderCard(makeInquiryCard({ unread: true }), { mocks: [mock] });
+    await fireEvent.press(button(name)!);
+    await waitFor(ownAction);
+    expect(mockPush).not.toHaveBeenCalledWith(
+      expect.objectContaining({ pathname: '/(index)/inquiry_details/[inquiry_id]' }),
+    );
+    expect(sent).not.toHaveBeenCalled();
   });
 
   it('opens a read card without telling the server', async () => {
@@ -267,23 +371,26 @@ describe('InquiryCard presses', () => {
   });
 
   it.each([
-    ['avatar', 'Contact details Ada Lovelace'],
-    ['title', 'Ada Lovelace'],
-  ])('the %s opens the contact in the same stack without opening the inquiry', async (_, name) => {
-    const { sent, mock } = readStatusMock();
-    mockParams = { current_stack: 'contacts' };
-    await renderCard(makeInquiryCard({ unread: true }), { mocks: [mock] });
-    await fireEvent.press(screen.getByRole('link', { name }));
-    expect(segmentClient.track).toHaveBeenCalledWith('View Contact Detail', {
-      viewed_from: 'inquiry-card',
-    });
-    expect(mockPush).toHaveBeenCalledTimes(1);
-    expect(mockPush).toHaveBeenCalledWith({
-      pathname: '/contacts/details/[contact_id]',
-      params: { contact_id: 'c-1', current_stack: 'contacts' },
-    });
-    expect(sent).not.toHaveBeenCalled();
-  });
+    ['avatar', () => screen.getByTestId('inquiry-card-avatar')],
+    ['title', () => screen.getByRole('link', { name: 'Contact details Ada Lovelace' })],
+  ])(
+    'the %s opens the contact in the same stack without opening the inquiry',
+    async (_, target) => {
+      const { sent, mock } = readStatusMock();
+      mockParams = { current_stack: 'contacts' };
+      await renderCard(makeInquiryCard({ unread: true }), { mocks: [mock] });
+      await fireEvent.press(target());
+      expect(segmentClient.track).toHaveBeenCalledWith('View Contact Detail', {
+        viewed_from: 'inquiry-card',
+      });
+      expect(mockPush).toHaveBeenCalledTimes(1);
+      expect(mockPush).toHaveBeenCalledWith({
+        pathname: '/contacts/details/[contact_id]',
+        params: { contact_id: 'c-1', current_stack: 'contacts' },
+      });
+      expect(sent).not.toHaveBeenCalled();
+    },
+  );
 
   it('Text opens the terms sheet until the terms are accepted, then the chat', async () => {
     await renderCard(makeInquiryCard());
@@ -308,6 +415,18 @@ describe('InquiryCard presses', () => {
     expect(segmentClient.track).toHaveBeenCalledWith('Click SMS', { sms_location: 'inquiry-card' });
   });
 
+  it('Text logs a failed read of the terms flag and opens nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.mocked(getItem).mockRejectedValueOnce(new Error('keychain locked'));
+    await renderCard(makeInquiryCard());
+    await fireEvent.press(button('Text')!);
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Error in onTextPress: ', new Error('keychain locked')),
+    );
+    expect(mockPush).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
   it('Email opens the mail app through the URL opener and records it', async () => {
     await renderCard(makeInquiryCard());
     await fireEvent.press(button('Email')!);
@@ -316,6 +435,37 @@ describe('InquiryCard presses', () => {
       email_location: 'inquiry-card',
     });
     expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an extra recipient after a space', 'a b@x.test?cc=other@x.test'],
+    ['a comma list', 'ada@example.test,eve@example.test'],
+    ['no domain', 'ada@'],
+  ])('Email with %s opens no mail and logs', async (_, email) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderCard(makeInquiryCard({ contact: makeContact({ email }) }));
+    await fireEvent.press(button('Email')!);
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(
+      'Email: not a single plain address, the mail app was not opened',
+    );
+    log.mockRestore();
+  });
+
+  it('Email encodes what a plain address may hold but a URL may not', async () => {
+    await renderCard(
+      makeInquiryCard({ contact: makeContact({ email: 'ada+leads@example.test' }) }),
+    );
+    await fireEvent.press(button('Email')!);
+    expect(openUrl).toHaveBeenCalledWith('mailto:ada%2Bleads@example.test');
+  });
+
+  it('Call shows the raw number in display form when the server sent no display form', async () => {
+    await renderCard(makeInquiryCard({ contact: makeContact({ phone_formatted: '' }) }));
+    await fireEvent.press(button('Call')!);
+    expect(onCallPress).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '+15551234567', phone_formatted: '(555) 123-4567' }),
+    );
   });
 
   it('Call hands the contact to the call choice and records the chosen type', async () => {

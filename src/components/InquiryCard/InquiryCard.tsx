@@ -1,5 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import { useMutation, useQuery } from '@apollo/client/react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -23,6 +23,7 @@ import type { InquiryCardRecord } from '@/graphql/records';
 import { openUrl } from '@/platform/linking';
 import { color, font, getValueFromToken, size } from '@/theme';
 import { formatRoute } from '@/utils';
+import { displayPhone, mailtoUrl } from '@/utils/format';
 
 import { markInquiryRead } from './readMarking';
 
@@ -39,7 +40,6 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
   const params = useLocalSearchParams<{ current_stack?: string }>();
   const stack = currentStack || params.current_stack || CURRENT_STACK.LEADS;
   const router = useRouter();
-  const client = useApolloClient();
   const { track } = useSegmentAnalytics();
   const { showActionSheetWithOptions } = useActionSheet();
   const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
@@ -54,11 +54,12 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
 
   const openInquiry = () => {
     if (inquiry.unread) {
-      // The list shows it read at once; a failed mark only leaves the server's copy unread.
-      markInquiryRead(client.cache, inquiry.inquiry_id);
-      sendReadStatus({ variables: { inquiryId: inquiry.inquiry_id } }).catch((error: unknown) =>
-        console.log('Error in INQUIRY_READ_STATUS: ', error),
-      );
+      // Marked read only once the server has taken it, so a failed mark leaves the dot; the
+      // inquiry opens without waiting either way.
+      sendReadStatus({
+        variables: { inquiryId: inquiry.inquiry_id },
+        update: (cache) => markInquiryRead(cache, inquiry.inquiry_id),
+      }).catch((error: unknown) => console.log('Error in INQUIRY_READ_STATUS: ', error));
     }
     router.push({
       pathname: `${base}/inquiry_details/[inquiry_id]`,
@@ -82,7 +83,7 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
       current_stack: stack,
       name: contact?.name ?? undefined,
       phone,
-      phone_formatted: contact?.phone_formatted ?? phone,
+      phone_formatted: displayPhone(phone, contact?.phone_formatted),
       proxy_phone_enabled: proxyEnabled,
       showActionSheetWithOptions,
       onPlaceCall: (callType) =>
@@ -92,8 +93,15 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
         }),
     });
 
-  const text = async (contactId: string) => {
-    const accepted = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+  const onTextPress = async (contactId: string) => {
+    let accepted: string | null;
+    try {
+      accepted = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+    } catch (error) {
+      // Without the flag neither the chat nor the terms sheet can be chosen safely.
+      console.log('Error in onTextPress: ', error);
+      return;
+    }
     if (accepted) {
       track(AnalyticsEvent.SMS, { sms_location: ActionLocation.INQUIRY_CARD });
       router.push({
@@ -110,25 +118,38 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
 
   const email = (address: string) => {
     track(AnalyticsEvent.EMAIL, { email_location: ActionLocation.INQUIRY_CARD });
-    openUrl(`mailto:${address}`).catch((error: unknown) =>
-      console.log('Failed to open mail app: ', error),
-    );
+    const url = mailtoUrl(address);
+    if (!url) {
+      console.log('Email: not a single plain address, the mail app was not opened');
+      return;
+    }
+    openUrl(url).catch((error: unknown) => console.log('Failed to open mail app: ', error));
   };
 
   const title = inquiry.title ?? '';
 
+  // A press anywhere outside the links and buttons opens the inquiry. The surface that takes
+  // those presses is no control of its own (a button may not hold buttons), so keyboards and
+  // screen readers get the open action from a button laid behind the content instead.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open inquiry ${title}`.trim()}
-      onPress={openInquiry}
-    >
+    <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={openInquiry}>
       <Card testID="inquiry-card" square={square} style={[styles.card, style]}>
+        <Pressable
+          testID="inquiry-card-open"
+          accessibilityRole="button"
+          accessibilityLabel={`Open inquiry ${title}`.trim()}
+          onPress={openInquiry}
+          style={[StyleSheet.absoluteFill, !square && styles.rounded]}
+        />
         <CardHeader
           avatar={
+            // A pointer shortcut to the title's link: announced once, by the link that shows
+            // the name, since initials in a link's name would only repeat it.
             <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={`Contact details ${contact?.name ?? title}`.trim()}
+              testID="inquiry-card-avatar"
+              accessible={false}
+              focusable={false}
+              tabIndex={-1}
               onPress={openContact}
             >
               <Avatar
@@ -139,7 +160,11 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
             </Pressable>
           }
           title={
-            <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={openContact}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`Contact details ${title}`.trim()}
+              onPress={openContact}
+            >
               <Text style={styles.title}>{title}</Text>
             </Pressable>
           }
@@ -172,7 +197,11 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
               <ActionButton text="Call" Icon={IconPhone} onPress={() => call(contact.phone!)} />
             ) : null}
             {contact?.phone && proxyEnabled ? (
-              <ActionButton text="Text" Icon={IconMessage} onPress={() => text(contact.id)} />
+              <ActionButton
+                text="Text"
+                Icon={IconMessage}
+                onPress={() => void onTextPress(contact.id)}
+              />
             ) : null}
             {contact?.email ? (
               <ActionButton text="Email" Icon={IconEmail} onPress={() => email(contact.email!)} />
@@ -210,6 +239,7 @@ function ActionButton({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: color.background.primary },
+  rounded: { borderRadius: getValueFromToken(size.border.radius[200]) },
   title: font.body300.bold,
   property: { marginTop: getValueFromToken(size.margin[400]) },
   action: { flexBasis: 0 },

@@ -1,3 +1,5 @@
+import '@/components/testing/loadNativeModules';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { nextPhotoIndex, PhotoCarousel } from './PhotoCarousel';
@@ -33,6 +35,14 @@ describe('PhotoCarousel', () => {
     expect(screen.getByText('2 / 3')).toBeTruthy();
     await scrollTo(PAGE * 2);
     expect(screen.getByText('3 / 3')).toBeTruthy();
+  });
+
+  it('is a labelled strip that a keyboard can reach', async () => {
+    await render(<PhotoCarousel photos={['a.jpg', 'b.jpg']} />);
+    const strip = screen.getByTestId('photo-carousel');
+    expect(strip).toHaveProp('focusable', true);
+    expect(strip).toHaveProp('role', 'group');
+    expect(strip).toHaveProp('accessibilityLabel', 'Property photos, 2');
   });
 
   it('shows no count for a single photo', async () => {

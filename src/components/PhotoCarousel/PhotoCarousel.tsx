@@ -53,6 +53,10 @@ export function PhotoCarousel({ photos, customHeight, isShorterImage }: PhotoCar
     <View style={{ width, height }}>
       <ScrollView
         testID="photo-carousel"
+        // A keyboard can reach and scroll the strip on the web, where it is a scrollable region.
+        focusable
+        role="group"
+        accessibilityLabel={`Property photos, ${photos.length}`}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

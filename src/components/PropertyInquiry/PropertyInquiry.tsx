@@ -34,8 +34,16 @@ export function PropertyInquiry({
       )}
       <View style={styles.column}>
         {price ? <Text style={styles.price}>{price}</Text> : null}
-        {details ? <Text style={styles.secondary}>{details}</Text> : null}
-        {address ? <Text style={styles.secondary}>{address}</Text> : null}
+        {details ? (
+          <Text testID="property-inquiry-details" style={styles.secondary}>
+            {details}
+          </Text>
+        ) : null}
+        {address ? (
+          <Text testID="property-inquiry-address" style={styles.secondary}>
+            {address}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

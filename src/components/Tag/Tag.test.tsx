@@ -20,4 +20,12 @@ describe('Tag', () => {
     expect(screen.getByTestId('tag')).not.toHaveStyle({ borderWidth: 1 });
     expect(screen.queryByTestId('tag-chevron')).not.toBeOnTheScreen();
   });
+
+  it('cuts a long label to one line and lets the pill shrink within its slot', async () => {
+    await render(<Tag text={'Waiting for the lender to confirm the appraisal '.repeat(20)} />);
+    expect(screen.getByTestId('tag')).toHaveStyle({ maxWidth: '100%', flexShrink: 1 });
+    expect(screen.getByTestId('tag-text')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByTestId('tag-text')).toHaveProp('ellipsizeMode', 'tail');
+    expect(screen.getByTestId('tag-text')).toHaveStyle({ flexShrink: 1 });
+  });
 });

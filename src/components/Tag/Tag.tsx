@@ -17,7 +17,9 @@ const CHEVRON = 16;
 export function Tag({ text, expandable = false, testID = 'tag' }: TagProps) {
   return (
     <View testID={testID} style={[styles.pill, expandable && styles.expandable]}>
-      <Text style={styles.text}>{text}</Text>
+      <Text testID={`${testID}-text`} numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
+        {text}
+      </Text>
       {expandable ? (
         <IconChevronDown
           testID={`${testID}-chevron`}
@@ -36,6 +38,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
+    // A long label is cut to one line within its slot instead of widening the row.
+    maxWidth: '100%',
+    flexShrink: 1,
     gap: getValueFromToken(size.padding[200]),
     paddingVertical: getValueFromToken(size.padding[200]),
     paddingHorizontal: getValueFromToken(size.padding[300]),
@@ -49,5 +54,6 @@ const styles = StyleSheet.create({
   text: {
     ...font.caption_legal100.medium,
     color: color.data.categorical.teal.bold,
+    flexShrink: 1,
   },
 });

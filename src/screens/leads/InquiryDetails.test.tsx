@@ -1,3 +1,5 @@
+import '@/components/testing/loadNativeModules';
+
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { type MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
@@ -22,9 +24,16 @@ jest.mock('@/platform/errorReporting');
 jest.mock('@/calling', () => ({ onCallPress: jest.fn() }));
 
 const mockBack = jest.fn();
+const mockDismissTo = jest.fn();
+let mockCanGoBack = true;
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), back: mockBack }),
+  useRouter: () => ({
+    push: jest.fn(),
+    back: mockBack,
+    dismissTo: mockDismissTo,
+    canGoBack: () => mockCanGoBack,
+  }),
   useLocalSearchParams: () => mockParams,
 }));
 
@@ -107,6 +116,7 @@ const loaded = () => screen.findByTestId('inquiry-details');
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockCanGoBack = true;
   mockParams = { inquiry_id: '7', current_stack: 'inbox' };
 });
 
@@ -201,21 +211,73 @@ describe('InquiryDetails', () => {
     expect(screen.queryByText(/^MLS:/)).toBeNull();
   });
 
-  it('logs a failed request and keeps the header with an empty page', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await renderDetails({
-      request: { query: INQUIRY_DETAILS, variables: { inquiryId: '7' } },
-      error: new Error('boom'),
-    });
+  it.each([
+    {
+      label: 'a listing agent with no display form',
+      agent: { phone_formatted: '' },
+      shown: '(555) 987-6543',
+    },
+    {
+      label: 'a number the formatter refuses',
+      agent: { phone: '555 0100', phone_formatted: '' },
+      shown: '555 0100',
+    },
+  ])('shows $label as $shown and calls it', async ({ agent, shown }) => {
+    await renderDetails(answer({ property_info: makeInfo({ agent }), inquiry_card: makeCard() }));
     await loaded();
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith(
-        '[InquiryDetails] error fetching INQUIRY_DETAILS',
-        expect.any(Error),
-      ),
-    );
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(screen.queryByTestId('inquiry-card')).toBeNull();
-    log.mockRestore();
+    expect(screen.getByText(shown)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: `Call ${shown}` }));
+    expect(jest.mocked(onCallPress).mock.calls[0][0]).toMatchObject({
+      phone: agent.phone ?? '+15559876543',
+      phone_formatted: shown,
+    });
+  });
+
+  describe('a lead that cannot be shown', () => {
+    const notFound = () => screen.findByTestId('inquiry-not-found');
+
+    it('says the lead was not found when the answer holds neither property nor card', async () => {
+      await renderDetails(answer({ property_info: null, inquiry_card: null }));
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+      await notFound();
+      expect(screen.getByRole('header', { name: 'This lead could not be found.' })).toBeTruthy();
+      expect(screen.queryByTestId('inquiry-details')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+
+    it('logs a failed request and says the lead was not found, keeping the back control', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await renderDetails({
+        request: { query: INQUIRY_DETAILS, variables: { inquiryId: '7' } },
+        error: new Error('boom'),
+      });
+      await notFound();
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith(
+          '[InquiryDetails] error fetching INQUIRY_DETAILS',
+          expect.any(Error),
+        ),
+      );
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.queryByTestId('inquiry-card')).toBeNull();
+      log.mockRestore();
+    });
+
+    it.each([
+      { label: 'goes back', canGoBack: true, back: 1, root: [] },
+      {
+        label: 'opens the root of its stack without a screen to go back to',
+        canGoBack: false,
+        back: 0,
+        root: [['/inbox']],
+      },
+    ])('"Go back" $label', async ({ canGoBack, back, root }) => {
+      mockCanGoBack = canGoBack;
+      await renderDetails(answer({ property_info: null, inquiry_card: null }));
+      await notFound();
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(mockBack).toHaveBeenCalledTimes(back);
+      expect(mockDismissTo.mock.calls).toEqual(root);
+    });
   });
 });

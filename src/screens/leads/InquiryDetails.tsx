@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { onCallPress } from '@/calling';
+import { EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
 import { illustrations } from '@/components/Illustrations';
 import { InquiryCard } from '@/components/InquiryCard';
@@ -13,24 +14,32 @@ import { PhotoCarousel } from '@/components/PhotoCarousel';
 import { PropertyViewListingButton } from '@/components/PropertyViewListingButton';
 import { Tag } from '@/components/Tag';
 import { Text } from '@/components/Text';
-import { CURRENT_STACK } from '@/config/constants';
+import { CURRENT_STACK, type CurrentStack } from '@/config/constants';
 import { CUSTOMER_PROXY_PHONE, INQUIRY_DETAILS } from '@/graphql/queries';
 import type { ListingAgentRecord } from '@/graphql/records';
 import { color, font, getValueFromToken, size } from '@/theme';
-import { useOnUpdate } from '@/utils';
+import { useOnUpdate, useResetNavigation } from '@/utils';
+import { displayPhone } from '@/utils/format';
 
 export type InquiryDetailsParams = {
   inquiry_id: string;
   current_stack?: string;
 };
 
+const STACKS: readonly string[] = Object.values(CURRENT_STACK);
+
 const PHOTO_AREA = 260;
 const DEFAULT_PICTURE = { width: 200, height: 155 };
 
 export function InquiryDetails() {
   const { inquiry_id, current_stack } = useLocalSearchParams<InquiryDetailsParams>();
-  const stack = current_stack || CURRENT_STACK.LEADS;
+  const stack = (
+    current_stack && STACKS.includes(current_stack) ? current_stack : CURRENT_STACK.LEADS
+  ) as CurrentStack;
   const router = useRouter();
+  const resetStack = useResetNavigation(stack);
+  // Opened by a deep link or a push press, the screen may be the first of its stack.
+  const goBack = () => (router.canGoBack() ? router.back() : resetStack());
   const { track } = useSegmentAnalytics();
   const { showActionSheetWithOptions } = useActionSheet();
 
@@ -53,7 +62,7 @@ export function InquiryDetails() {
       current_stack: stack,
       name: agent.name || undefined,
       phone,
-      phone_formatted: agent.phone_formatted ?? phone,
+      phone_formatted: displayPhone(phone, agent.phone_formatted),
       proxy_phone_enabled: proxyEnabled,
       showActionSheetWithOptions,
       onPlaceCall: (callType) =>
@@ -66,16 +75,26 @@ export function InquiryDetails() {
   const property = info?.property;
   const agent = info?.listing_agent;
   const photos = property?.image_urls?.filter((url): url is string => !!url) ?? [];
+  const agentPhone = agent?.phone ? displayPhone(agent.phone, agent.phone_formatted) : '';
 
   return (
     <View style={styles.screen}>
       <Header
         title={name ? 'Inquiry' : ''}
         subtitle={name ? `by ${name}` : ''}
-        onPressBack={() => router.back()}
+        onPressBack={goBack}
       />
       {loading ? (
         <Loader />
+      ) : !info && !card ? (
+        // An unknown or removed lead, or a failed request: say so rather than show a blank page.
+        <EmptyState
+          testID="inquiry-not-found"
+          header="This lead could not be found."
+          subheader="It may have been removed, or it could not be loaded right now."
+          ctaText="Go back"
+          onPressCta={goBack}
+        />
       ) : (
         <ScrollView testID="inquiry-details">
           {info ? (
@@ -110,10 +129,10 @@ export function InquiryDetails() {
                       {agent.phone ? (
                         <Pressable
                           accessibilityRole="link"
-                          accessibilityLabel={`Call ${agent.phone_formatted ?? agent.phone}`}
+                          accessibilityLabel={`Call ${agentPhone}`}
                           onPress={() => callAgent(agent, agent.phone!)}
                         >
-                          <Text style={styles.link}>{agent.phone_formatted ?? agent.phone}</Text>
+                          <Text style={styles.link}>{agentPhone}</Text>
                         </Pressable>
                       ) : null}
                     </View>
