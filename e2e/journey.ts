@@ -1,20 +1,30 @@
 // What every journey shares: the servers of this run, a clean seed, the hosted sign-in, and
-// screenshots of the screens passed.
+// for each screen passed a screenshot and an accessibility audit.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { readState } from './env';
 
 export const { webUrl, apiUrl } = readState();
 export const PASSWORD = 'corvel-dev';
 
 const SCREENS = path.join(__dirname, 'artifacts', 'screens');
+const AUDITS = path.join(__dirname, 'artifacts', 'a11y');
 fs.mkdirSync(SCREENS, { recursive: true });
+fs.mkdirSync(AUDITS, { recursive: true });
 
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
+/**
+ * Keeps a screenshot of the screen the journey has reached and audits it; serious or critical
+ * accessibility findings fail the journey. The findings also land in artifacts/a11y/.
+ */
+export async function shot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
+  const findings = await expectAccessible(page, name);
+  fs.writeFileSync(path.join(AUDITS, `${name}.json`), JSON.stringify(findings, null, 2));
+}
 
 /** Every journey starts from the seed. */
 export function resetBackendBeforeEach() {

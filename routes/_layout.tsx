@@ -1,1 +1,2 @@
 export { default } from '@/shell/AppLayout';
+export { RootErrorBoundary as ErrorBoundary } from '@/shell/RootErrorBoundary';

@@ -109,3 +109,18 @@ for (const [name, fail] of failures) {
     expect(await seen()).toEqual([]);
   });
 }
+
+test('a lead that does not exist says so, with a way back to the list', async ({ page }) => {
+  await signIn(page, 'agent@corvel.test');
+  await expect(page.locator(CARD).first()).toBeVisible();
+  for (const id of ['NaN', 'inq-removed-999']) {
+    await page.evaluate((path) => {
+      window.history.pushState(null, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/inquiry_details/${id}`);
+    await expect(page.getByText('This lead could not be found.')).toBeVisible();
+    await shot(page, `inquiry-details-not-found-${id}`);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.locator(CARD).first()).toBeVisible();
+  }
+});

@@ -73,6 +73,7 @@ test('typing a name sends one request for the final text and shows only its card
   );
   expect(labels.length).toBeGreaterThan(0);
   for (const label of labels) expect(label).toMatch(/Ava/);
+  await shot(page, 'leads-search');
 });
 
 test('a search without matches says so', async ({ page }) => {
@@ -166,6 +167,7 @@ test('a lead without a property shows only its card', async ({ page }) => {
   await expect(page.locator(CARD)).toHaveCount(1);
   await expect(page.getByTestId('photo-count')).toHaveCount(0);
   await expect(page.getByText('Listing agent')).toHaveCount(0);
+  await shot(page, 'inquiry-details-no-property');
 });
 
 test('"Email" opens a mail address and "Call" offers the personal number', async ({ page }) => {

@@ -107,10 +107,103 @@ test('a blocked app version lands on the version block', async ({ page }) => {
   await shot(page, 'version-block');
 });
 
-test('an unknown path returns to the root', async ({ page }) => {
-  await signIn(page, 'agent@corvel.test');
-  await expect(heading(page, 'Leads')).toBeVisible();
-  await page.goto(`${webUrl}/no/such/place`);
+/** The operation names of the GraphQL requests the page sends from now on. */
+function watchOperations(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'POST' || !r.url().endsWith('/graphql')) return;
+    const { operationName } = JSON.parse(r.postData() ?? '{}');
+    if (operationName) sent.push(operationName);
+  });
+  return sent;
+}
+
+// What the tab shell asks for when it is first shown.
+const START_UP = [
+  'Customer',
+  'CustomerProxyPhone',
+  'CustomerTermsAndConditions',
+  'VersionBlockActionResult',
+  'ChatUnreadCountResult',
+];
+
+const tabBars = (page: Page) => page.getByRole('tablist', { includeHidden: true });
+
+async function expectBackOnLeads(page: Page) {
   await expect(heading(page, 'Leads')).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await expect(tabBars(page)).toHaveCount(1);
+}
+
+test('an unknown path returns to the one tab shell there is', async ({ page }) => {
+  await signIn(page, 'agent@corvel.test');
+  await expect(heading(page, 'Leads')).toBeVisible();
+
+  // Typed into the address bar.
+  await page.goto(`${webUrl}/no/such/place`);
+  await expectBackOnLeads(page);
+  await page.waitForLoadState('networkidle');
+
+  // Reached from inside the app, twice: the developer links lead to paths without a screen.
+  const sent = watchOperations(page);
+  for (const link of ['Developer Settings', 'Go to Showcase']) {
+    await tab(page, 'Settings').click();
+    await page.getByRole('button', { name: link }).click();
+    await expectBackOnLeads(page);
+  }
+  await page.waitForLoadState('networkidle');
+  expect(sent.filter((name) => START_UP.includes(name))).toEqual([]);
+
+  // A history entry the router did not make: it rebuilds its tree from the address.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/no/such/place');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expectBackOnLeads(page);
+});
+
+test.describe('an address that names another host opens the app here', () => {
+  for (const address of ['//evil.test?x=1', '/\\evil.test']) {
+    test(address, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(`${webUrl}${address}`);
+      await expect(page.getByText('Welcome to')).toBeVisible();
+      const landed = new URL(page.url());
+      expect(landed.origin).toBe(new URL(webUrl).origin);
+      expect(landed.pathname).toBe('/');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('the export lists no routes at /_sitemap', async ({ page }) => {
+  await page.goto(`${webUrl}/_sitemap`);
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  await expect(page.getByText('_layout.tsx')).toHaveCount(0);
+  await expect(page.getByText('welcome.tsx')).toHaveCount(0);
+});
+
+test('a screen that fails to draw shows the error screen, with a way back to Leads', async ({
+  page,
+}) => {
+  await signIn(page, 'agent@corvel.test');
+  await expect(heading(page, 'Leads')).toBeVisible();
+  // An answer the details screen cannot draw: photos that are not a list.
+  await page.route('**/graphql', async (route) => {
+    if (!(route.request().postData() ?? '').includes('"operationName":"InquiryDetails"')) {
+      return route.fallback();
+    }
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data.property_info.property.image_urls = 'not-a-list';
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto(`${webUrl}/inquiry_details/inq-1001-001?current_stack=index`);
+  await expect(heading(page, 'Oops... something went wrong.')).toBeVisible();
+  await shot(page, 'app-error');
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Go to Leads' }).click();
+  await expectBackOnLeads(page);
 });

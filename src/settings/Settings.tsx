@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
     paddingVertical: px(size.padding[400]),
     paddingHorizontal: px(size.padding[500]),
   },
-  devLinkText: { ...font.body300.bold, color: color.status.info },
+  // The info blue reads too faintly on its subtle background; its darkest step reads well.
+  devLinkText: { ...font.body300.bold, color: color.data.categorical[200].hover },
   footer: {
     marginTop: 'auto',
     backgroundColor: color.background.secondary,

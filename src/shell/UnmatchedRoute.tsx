@@ -12,7 +12,9 @@ export function UnmatchedRoute() {
   useOnMount(() => {
     track(AnalyticsEvent.UNMATCHED_ROUTE, { unmatched_url: pathname });
     // The root path is what the app's own link opens; on the web a custom-scheme URL can't be.
-    router.replace('/');
+    // Going back down the root stack keeps the tab shell that is already there: a replace
+    // would lay a second one, with its own start-up queries, over it.
+    router.dismissTo('/');
   });
 
   return null;

@@ -8,6 +8,10 @@ import { tabRootHeader } from './StackHeaders';
 
 const boldTitle = { fontFamily: font_family[FontWeight.BOLD] };
 
+// The info blue reads too faintly on the showcase's subtle info background; the darkest blue
+// step reads well.
+const SHOWCASE_INK = color.data.categorical[200].hover;
+
 const leadsHeader = tabRootHeader('Leads', { search: true });
 const contactsHeader = tabRootHeader('Contacts', { search: true });
 const inboxHeader = tabRootHeader('Inbox');
@@ -76,7 +80,7 @@ function ShowcaseBack() {
   const router = useRouter();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.back()}>
-      <IconArrowLeft width={24} height={24} fill={color.status.info} />
+      <IconArrowLeft width={24} height={24} fill={SHOWCASE_INK} />
     </Pressable>
   );
 }
@@ -89,7 +93,7 @@ export function SettingsStack() {
         name="showcase"
         options={{
           title: 'Showcase',
-          headerTitleStyle: { ...boldTitle, color: color.status.info },
+          headerTitleStyle: { ...boldTitle, color: SHOWCASE_INK },
           headerStyle: { backgroundColor: color.status.info_subtle },
           headerLeft: () => <ShowcaseBack />,
         }}
