@@ -2,26 +2,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { CONTACT_ACTIVITIES, INQUIRY_CARDS } from '@/graphql/queries';
 import { controlledServer as serverOf, type Reply } from '@/testing/controlledServer';
+import { inquiryCardsAnswer, makeInquiryCard } from '@/testing/fixtures';
 
 import { usePagedList } from './usePagedList';
 
-const card = (id: string) => ({
-  __typename: 'InquiryCard',
-  inquiry_id: id,
-  title: `Lead ${id}`,
-  subtitle: '1 hour ago',
-  body: null,
-  tag: 'BUYING',
-  tag_label: 'Buying',
-  unread: false,
-  contact: null,
-  property: null,
-});
-const leadsPage = (ids: string[], next: string | null = null) => ({
-  data: {
-    inquiry_cards: { __typename: 'InquiryCardsPage', last_key: next, results: ids.map(card) },
-  },
-});
+const leadsPage = (ids: string[], next: string | null = null) =>
+  inquiryCardsAnswer(
+    ids.map((id) => makeInquiryCard(id)),
+    next,
+  );
 
 /** One operation's side of the controlled server. */
 function controlledServer(operationName = 'InquiryCards') {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { controlledServer, type Reply } from '@/testing/controlledServer';
+import { inquiryCardsAnswer, makeInquiryCard } from '@/testing/fixtures';
 
 import { Home } from './Home';
 import { SEARCH_QUIET_MS } from './useLeads';
@@ -24,22 +25,9 @@ const NO_LEADS = "You don't have any leads yet.";
 const NOT_FOUND = 'No leads found.';
 const OOPS = 'Oops... something went wrong.';
 
-const card = (id: string, overrides: Record<string, unknown> = {}) => ({
-  __typename: 'InquiryCard',
-  inquiry_id: id,
-  title: `Consumer ${id}`,
-  subtitle: '1 hour ago',
-  body: null,
-  tag: 'BUYING',
-  tag_label: 'Buying',
-  unread: false,
-  contact: null,
-  property: null,
-  ...overrides,
-});
-const page = (results: unknown[], next: string | null = null): Reply => ({
-  data: { inquiry_cards: { __typename: 'InquiryCardsPage', last_key: next, results } },
-});
+const card = makeInquiryCard;
+const page = (results: unknown[], next: string | null = null): Reply =>
+  inquiryCardsAnswer(results, next);
 
 async function renderHome() {
   const server = controlledServer();

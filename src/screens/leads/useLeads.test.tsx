@@ -6,24 +6,12 @@ import type { ReactNode } from 'react';
 import { createResponseCache } from '@/graphql/cache';
 import { segmentClient } from '@/platform/analytics';
 import { INQUIRY_CARDS } from '@/graphql/queries';
+import { makeInquiryCard } from '@/testing/fixtures';
 
 import { SEARCH_QUIET_MS, useLeads } from './useLeads';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/sessionReplay');
-
-const card = (id: string) => ({
-  __typename: 'InquiryCard',
-  inquiry_id: id,
-  title: `Lead ${id}`,
-  subtitle: '1 hour ago',
-  body: null,
-  tag: 'BUYING',
-  tag_label: 'Buying',
-  unread: false,
-  contact: null,
-  property: null,
-});
 
 // Answers by search text and cursor; records every request it gets.
 function leadsServer(pages: Record<string, { ids: string[]; next: string | null }>) {
@@ -40,7 +28,7 @@ function leadsServer(pages: Record<string, { ids: string[]; next: string | null 
           inquiry_cards: {
             __typename: 'InquiryCardsPage',
             last_key: page.next,
-            results: page.ids.map(card),
+            results: page.ids.map((id) => makeInquiryCard(id)),
           },
         },
       };
