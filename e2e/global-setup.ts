@@ -14,10 +14,20 @@ export default async function globalSetup() {
   const webUrl = `http://localhost:${webPort}`;
   const outDir = BUILD_DIR;
 
+  // The bundle holds the backend's address, so a named run also keeps a bundler cache of its
+  // own (Metro keeps it under TMPDIR): runs side by side never clear or reuse each other's.
+  const tmpDir = process.env.E2E_RUN ? `${BUILD_DIR}-tmp` : undefined;
+  if (tmpDir) fs.mkdirSync(tmpDir, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', LOCAL_BACKEND_URL: apiUrl },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      LOCAL_BACKEND_URL: apiUrl,
+      ...(tmpDir ? { TMPDIR: tmpDir } : {}),
+    },
   });
 
   const backend = await startDevServerProcess(apiPort);

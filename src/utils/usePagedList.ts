@@ -5,6 +5,7 @@ import {
   type WatchQueryFetchPolicy,
 } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useDebounce } from './lifecycle';
@@ -182,4 +183,19 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
     refresh,
     retry,
   };
+}
+
+/**
+ * Refreshes a list each time its screen comes into focus again (back from another screen or
+ * tab); the first focus is the first load's own. `refresh` must be stable (as `usePagedList`'s
+ * is): a callback that changed with the search would re-run on every search while focused.
+ */
+export function useRefreshOnRefocus(refresh: () => Promise<void>) {
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void refresh();
+      focusedBefore.current = true;
+    }, [refresh]),
+  );
 }

@@ -1,6 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStartupDeviceRegistration } from '@/account';
@@ -13,6 +12,7 @@ import { CURRENT_STACK } from '@/config/constants';
 import type { InquiryCardRecord } from '@/graphql/records';
 import { color, getValueFromToken, size } from '@/theme';
 import { useOnMount } from '@/utils';
+import { useRefreshOnRefocus } from '@/utils/usePagedList';
 
 import { useLeads } from './useLeads';
 
@@ -25,21 +25,13 @@ export function Home() {
   const { search } = useLocalSearchParams<{ search?: string }>();
   const leads = useLeads(search ?? '');
   const registerDevice = useStartupDeviceRegistration();
-  const focusedBefore = useRef(false);
 
   useOnMount(() => {
     registerDevice().catch((error: unknown) => console.log('Error in REGISTER_DEVICE: ', error));
   });
 
-  // Coming back to the list shows what changed meanwhile (cards read, new leads). `refresh` is
-  // stable: a callback that changed with the search would refetch on every search while focused.
-  const { refresh } = leads;
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) void refresh();
-      focusedBefore.current = true;
-    }, [refresh]),
-  );
+  // Coming back to the list shows what changed meanwhile (cards read, new leads).
+  useRefreshOnRefocus(leads.refresh);
 
   if (!leads.loaded) {
     return (
