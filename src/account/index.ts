@@ -3,6 +3,7 @@ export { deviceRegistration, getDevicePlatform, registerDevice } from './device'
 export { SignInCompletion, useSignIn } from './signIn';
 export { useLogout } from './signOut';
 export { registerDeviceAtStartup, useStartupDeviceRegistration } from './startupRegistration';
+export { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 export {
   deleteData,
   deleteOnLogout,

@@ -25,6 +25,12 @@ const callOptions = {
 const noHeader = { headerShown: false } as const;
 const noteOptions = { headerShown: false, presentation: 'modal' } as const;
 const detailsOptions = { title: 'Details' } as const;
+// The terms screen slides its own full-screen sheet up over the screen that asked for it.
+const termsOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'none',
+} as const;
 
 export function LeadsStack() {
   return (
@@ -38,7 +44,7 @@ export function LeadsStack() {
       <Stack.Screen name="call" options={callOptions} />
       <Stack.Screen name="chat/[contact_id]" options={noHeader} />
       <Stack.Screen name="details/[contact_id]" options={detailsOptions} />
-      <Stack.Screen name="terms" />
+      <Stack.Screen name="terms" options={termsOptions} />
       <Stack.Screen name="notes/[contact_id]" options={noteOptions} />
     </Stack>
   );
@@ -56,7 +62,7 @@ export function ContactsStack() {
       <Stack.Screen name="chat/[contact_id]" options={noHeader} />
       <Stack.Screen name="notes/[contact_id]" options={noteOptions} />
       <Stack.Screen name="call" options={callOptions} />
-      <Stack.Screen name="terms" />
+      <Stack.Screen name="terms" options={termsOptions} />
       <Stack.Screen name="inquiry_details/[inquiry_id]" options={noHeader} />
     </Stack>
   );
@@ -69,7 +75,7 @@ export function InboxStack() {
       <Stack.Screen name="chat/[contact_id]" options={noHeader} />
       <Stack.Screen name="details/[contact_id]" options={detailsOptions} />
       <Stack.Screen name="notes/[contact_id]" options={noteOptions} />
-      <Stack.Screen name="terms" />
+      <Stack.Screen name="terms" options={termsOptions} />
       <Stack.Screen name="call" options={callOptions} />
       <Stack.Screen name="inquiry_details/[inquiry_id]" options={noHeader} />
     </Stack>
