@@ -88,12 +88,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     showcaseEnabled: env('SHOWCASE_ENABLED') ?? 'false',
     // Phones report their own build number; the web build has only this.
     buildNumber: env('BUILD_NUMBER') ?? BUILD_NUMBER,
-    // Pages outside the app that the access blocks open.
+    // Pages outside the app that the access blocks and the inbox open.
     links: {
       storeListingUrl:
         env('STORE_LISTING_URL') ??
         `https://play.google.com/store/apps/details?id=${env('APP_IDENTIFIER') ?? 'com.corvel.pro'}`,
       dashboardUrl: env('DASHBOARD_URL'),
+      // The proxy-number product's page, linked from the inbox of an agent without one.
+      proxyProductUrl: env('PROXY_PRODUCT_URL'),
     },
     deployment: {
       // Defaults: any channel but the named ones. Identity stays on QA when configured,

@@ -61,6 +61,8 @@ test('the tabs switch, and the Inbox tab shows a dot while messages are unread',
   ]) {
     await tab(page, name).click();
     await expect(heading(page, title)).toBeVisible();
+    // The first visit to the Inbox opens its first-use sheet over the tab bar.
+    if (name === 'Inbox') await page.getByRole('button', { name: 'View inbox messages' }).click();
     await shot(page, `tab-${name.toLowerCase()}`);
   }
 });

@@ -5,6 +5,8 @@ interface Links {
   storeListingUrl?: string;
   /** The agent dashboard's home page, where a registration is completed. */
   dashboardUrl?: string;
+  /** The proxy-number product's page, for agents without a proxy phone. */
+  proxyProductUrl?: string;
 }
 
 export function getLinks(): Links {
@@ -12,6 +14,7 @@ export function getLinks(): Links {
   return {
     storeListingUrl: links?.storeListingUrl || undefined,
     dashboardUrl: links?.dashboardUrl || undefined,
+    proxyProductUrl: links?.proxyProductUrl || undefined,
   };
 }
 

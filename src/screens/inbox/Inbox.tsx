@@ -1,10 +1,68 @@
+import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
-// The tab root; its header comes from the stack, its list arrives with the list's own work.
+import { FirstUseInboxModal } from '@/components/FirstUseInboxModal';
+import { InboxListItem } from '@/components/InboxListItem';
+import { Loader } from '@/components/Loader';
+import { color, getValueFromToken, size } from '@/theme';
+import { useRefreshOnRefocus } from '@/utils/usePagedList';
+
+import { InboxEmptyState } from './list/InboxEmptyState';
+import { useFirstUseInboxModal } from './list/useFirstUseInboxModal';
+import { useInbox, type InboxThread } from './list/useInbox';
+
+/** The Inbox tab root: the agent's text threads, newest first, with a first-use sheet. */
 export function Inbox() {
-  return <View style={styles.screen} />;
+  const inbox = useInbox();
+  const firstUse = useFirstUseInboxModal();
+
+  // The first showing asks the network through the query's own policy; every later focus
+  // (back from a conversation, back to the tab) asks again.
+  useRefreshOnRefocus(inbox.refresh);
+
+  if (!inbox.loaded) {
+    return (
+      <View style={styles.loading}>
+        <Loader />
+      </View>
+    );
+  }
+
+  const empty = inbox.threads.length === 0;
+  return (
+    <View style={styles.screen}>
+      <FlashList
+        testID="inbox-list"
+        data={inbox.threads}
+        keyExtractor={(thread: InboxThread) => thread.contact.id}
+        renderItem={({ item }) => (
+          <InboxListItem
+            contact={item.contact}
+            latest_message={item.latest_message}
+            latest_message_sent_at_formatted={item.latest_message_sent_at_formatted}
+            unread_count={item.unread_count}
+          />
+        )}
+        ListEmptyComponent={
+          inbox.emptyReason ? (
+            <InboxEmptyState reason={inbox.emptyReason} onRetry={() => void inbox.retry()} />
+          ) : null
+        }
+        ListFooterComponent={inbox.inFlight && !empty ? <Loader style={styles.footer} /> : null}
+        onEndReached={() => void inbox.loadMore()}
+        style={styles.list}
+        // Stretched to the full height so that the empty state sits in the middle.
+        contentContainerStyle={empty ? styles.emptyContent : undefined}
+      />
+      <FirstUseInboxModal isVisible={firstUse.due} onClose={firstUse.close} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  loading: { flex: 1, backgroundColor: color.background.primary },
+  list: { flex: 1, backgroundColor: color.background.primary },
+  emptyContent: { flexGrow: 1 },
+  footer: { paddingVertical: getValueFromToken(size.padding[500]) },
 });

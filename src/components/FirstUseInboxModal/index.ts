@@ -1,0 +1,1 @@
+export { FirstUseInboxModal, type FirstUseInboxModalProps } from './FirstUseInboxModal';

@@ -1,0 +1,118 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { getData, LOCAL_STORAGE } from '@/account';
+import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
+import { Avatar, AVATAR_SIZES } from '@/components/Avatar';
+import { Divider } from '@/components/Divider';
+import { Text } from '@/components/Text';
+import { CURRENT_STACK } from '@/config/constants';
+import type { InboxEntryRecord } from '@/graphql/records';
+import { color, font, getValueFromToken, size } from '@/theme';
+import { formatRoute } from '@/utils';
+
+const base = `/${formatRoute(CURRENT_STACK.INBOX)}`;
+
+export type InboxListItemProps = {
+  contact: NonNullable<InboxEntryRecord['contact']>;
+  latest_message?: string | null;
+  latest_message_sent_at_formatted?: string | null;
+  unread_count?: number | null;
+};
+
+/** One thread of the inbox: who, when and what was last said; a press opens the conversation. */
+export function InboxListItem({
+  contact,
+  latest_message,
+  latest_message_sent_at_formatted,
+  unread_count,
+}: InboxListItemProps) {
+  const router = useRouter();
+  const { track } = useSegmentAnalytics();
+  const unread = (unread_count ?? 0) > 0;
+
+  const open = async () => {
+    let accepted: string | null;
+    try {
+      accepted = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+    } catch (error) {
+      // Without the flag neither the chat nor the terms sheet can be chosen safely.
+      console.log('Error in reading termsAccepted: ', error);
+      return;
+    }
+    const params = { contact_id: contact.id, current_stack: CURRENT_STACK.INBOX };
+    if (accepted) {
+      track(AnalyticsEvent.INBOX_OPEN_THREAD);
+      router.push({ pathname: `${base}/chat/[contact_id]`, params });
+    } else {
+      router.push({ pathname: `${base}/terms`, params });
+    }
+  };
+
+  return (
+    <View>
+      <Pressable
+        testID="inbox-list-item"
+        accessibilityRole="link"
+        onPress={() => void open()}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Avatar
+          size={AVATAR_SIZES.LARGE}
+          letter={contact.avatar?.initials ?? undefined}
+          // An empty address is no picture: the initials show instead.
+          src={contact.avatar?.url || undefined}
+          unreadCount={unread_count ?? 0}
+        />
+        <View style={styles.body}>
+          <View style={styles.topLine}>
+            <Text
+              testID="inbox-list-item-name"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.name}
+            >
+              {contact.name ?? ''}
+            </Text>
+            {latest_message_sent_at_formatted ? (
+              <Text testID="inbox-list-item-time" numberOfLines={1} style={styles.time}>
+                {latest_message_sent_at_formatted}
+              </Text>
+            ) : null}
+          </View>
+          {latest_message ? (
+            <Text
+              testID="inbox-list-item-message"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={unread ? styles.unreadMessage : styles.readMessage}
+            >
+              {latest_message}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <Divider horizontal />
+    </View>
+  );
+}
+
+const px = getValueFromToken;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: px(size.padding[400]),
+    paddingHorizontal: px(size.padding[500]),
+    paddingVertical: px(size.padding[500]),
+    backgroundColor: color.background.primary,
+  },
+  pressed: { backgroundColor: color.background.secondary },
+  body: { flex: 1, gap: px(size.padding[200]) },
+  topLine: { flexDirection: 'row', alignItems: 'baseline', gap: px(size.padding[300]) },
+  name: { ...font.body300.bold, color: color.text.primary.default, flex: 1 },
+  time: { ...font.caption_legal100.regular, color: color.text.secondary, flexShrink: 0 },
+  unreadMessage: { ...font.body200.medium, color: color.text.primary.default },
+  readMessage: { ...font.body200.regular, color: color.text.secondary },
+});

@@ -1,0 +1,1 @@
+export { InboxListItem, type InboxListItemProps } from './InboxListItem';
