@@ -1,0 +1,160 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { getData, LOCAL_STORAGE } from '@/account';
+import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
+import { onCallPress } from '@/calling';
+import {
+  IconEmail,
+  IconMessage,
+  IconMore,
+  IconPhone,
+  type IconComponent,
+} from '@/components/Icons';
+import { CONTACT_DELETE } from '@/graphql/mutations';
+import { CONTACTS, CUSTOMER_PROXY_PHONE } from '@/graphql/queries';
+import { getValueFromToken, size } from '@/theme';
+import { formatRoute, useOnUnmount, useResetNavigation } from '@/utils';
+
+import { openMail, shownPhone, type ContactInfo } from './contactLinks';
+import { forgetContact, removeContactFromLists } from './contactCache';
+import { useContactRoute } from './useContactRoute';
+
+export const DELETE_SHEET = {
+  title: 'Select action',
+  options: ['Delete contact', 'Cancel'],
+  destructiveButtonIndex: 0,
+  cancelButtonIndex: 1,
+};
+
+const ICON = 24;
+const ACTION_GAP = getValueFromToken(size.margin[500]);
+const HIT_SLOP = getValueFromToken(size.padding[300]);
+
+/** The header's actions for the contact on screen: text, call, e-mail and the delete sheet. */
+export function ContactActions({ name, phone, phone_formatted, email }: ContactInfo) {
+  const { contactId, stack } = useContactRoute();
+  const router = useRouter();
+  const resetStack = useResetNavigation(stack);
+  const { track } = useSegmentAnalytics();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
+  const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
+  const [sendDelete] = useMutation(CONTACT_DELETE);
+  const client = useApolloClient();
+  // A deleted contact's own record goes once its screen has gone (after the pop), so the screen
+  // never shows it as missing on its way out.
+  const leaving = useRef({ deleted: false, unmounted: false });
+  useOnUnmount(() => {
+    leaving.current.unmounted = true;
+    if (leaving.current.deleted) forgetContact(client.cache, contactId);
+  });
+
+  const number = shownPhone(phone, phone_formatted);
+  const base = `/${formatRoute(stack)}`;
+
+  const text = async () => {
+    let accepted: string | null;
+    try {
+      accepted = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+    } catch (error) {
+      // Without the flag neither the chat nor the terms sheet can be chosen safely.
+      console.log('Error in onTextPress: ', error);
+      return;
+    }
+    router.push({
+      pathname: accepted ? `${base}/chat/[contact_id]` : `${base}/terms`,
+      params: { contact_id: contactId, current_stack: stack },
+    });
+  };
+
+  const call = () =>
+    onCallPress({
+      contact_id: contactId,
+      current_stack: stack,
+      name: name || undefined,
+      phone: phone || number,
+      phone_formatted: number,
+      proxy_phone_enabled: proxyEnabled,
+      showActionSheetWithOptions,
+      onPlaceCall: (callType) =>
+        track(AnalyticsEvent.CONTACT_CALL, {
+          call_location: ActionLocation.CONTACT_DETAIL,
+          call_type: callType,
+        }),
+    });
+
+  const deleteContact = async () => {
+    void track(AnalyticsEvent.CONTACT_DELETE);
+    try {
+      const { data } = await sendDelete({
+        variables: { contact_id: contactId },
+        refetchQueries: [CONTACTS],
+        update: (cache, { data: answer }) => {
+          if (answer?.contact_delete?.success === true) removeContactFromLists(cache, contactId);
+        },
+      });
+      // An answer that does not say the contact went is no delete: the screen stays.
+      if (data?.contact_delete?.success !== true) {
+        console.log('Error in CONTACT_DELETE: ', data);
+        return;
+      }
+    } catch (error) {
+      console.log('Error in CONTACT_DELETE: ', error);
+      return;
+    }
+    if (leaving.current.unmounted) forgetContact(client.cache, contactId);
+    else leaving.current.deleted = true;
+    resetStack();
+  };
+
+  const more = () =>
+    showActionSheetWithOptions(DELETE_SHEET, (index) => {
+      if (index === DELETE_SHEET.destructiveButtonIndex) void deleteContact();
+    });
+
+  return (
+    <View testID="contact-actions" style={styles.row}>
+      {number && proxyEnabled ? (
+        <Action label="Text" Icon={IconMessage} onPress={() => void text()} />
+      ) : null}
+      {number ? <Action label="Call" Icon={IconPhone} onPress={call} /> : null}
+      {email ? <Action label="Email" Icon={IconEmail} onPress={() => openMail(email)} /> : null}
+      <Action label="More" Icon={IconMore} onPress={more} />
+    </View>
+  );
+}
+
+function Action({
+  label,
+  Icon,
+  onPress,
+}: {
+  label: string;
+  Icon: IconComponent;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+    >
+      <Icon width={ICON} height={ICON} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: ACTION_GAP,
+    paddingHorizontal: getValueFromToken(size.padding[500]),
+  },
+});

@@ -1,0 +1,2 @@
+// The route table's name for the contact details screen.
+export { ContactDetails as Details } from './ContactDetails';
