@@ -175,6 +175,33 @@ describe('usePagedList when the answer fails', () => {
   });
 });
 
+describe('usePagedList refreshing a complete list', () => {
+  it('asks no stale cursor while the fresh first page is out, and pages again after it', async () => {
+    const server = controlledServer();
+    const view = await renderLeadsList(server);
+    await act(() => jest.advanceTimersByTime(QUIET));
+    await server.answer(leadsPage(['1'], 'k1'));
+    await waitFor(() => expect(view.result.current.loaded).toBe(true));
+    const last = act(() => view.result.current.loadMore());
+    await server.answer(leadsPage(['2']));
+    await last;
+    await waitFor(() => expect(ids(view.result.current.items)).toEqual(['1', '2']));
+
+    // The cache still holds the cursor "k1" of the old list; the end must not ask for it again.
+    const refreshed = act(() => view.result.current.refresh());
+    await act(() => view.result.current.loadMore());
+    expect(server.requests.map((r) => r.variables.lastKey)).toEqual([undefined, 'k1', undefined]);
+
+    await server.answer(leadsPage(['0', '1'], 'k2'));
+    await refreshed;
+    await waitFor(() => expect(ids(view.result.current.items)).toEqual(['0', '1']));
+    const again = act(() => view.result.current.loadMore());
+    expect(server.requests.at(-1)?.variables.lastKey).toBe('k2');
+    await server.answer(leadsPage(['2']));
+    await again;
+  });
+});
+
 describe('usePagedList without search', () => {
   it('asks at once, pages with the operation’s own cursor variable and stops after the last page', async () => {
     const server = controlledServer('ContactActivities');

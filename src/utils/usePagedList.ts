@@ -26,6 +26,8 @@ export type PagedListOptions<TData, TVars extends OperationVariables, TItem> = {
   cursorVariable: 'lastKey' | 'last_key';
   /** The operation constant, for the log prefix "Error in <operation>: ". */
   operation: string;
+  /** A list whose failures are logged under another prefix. */
+  logPrefix?: string;
   /** The search text as typed; lists without search leave it out and ask at once. */
   search?: string;
   /** Quiet time after the last change of `search` before it is asked for. */
@@ -65,7 +67,7 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
   options: PagedListOptions<TData, TVars, TItem>,
 ): PagedList<TItem> {
   const searched = options.search !== undefined;
-  const logPrefix = `Error in ${options.operation}: `;
+  const logPrefix = options.logPrefix ?? `Error in ${options.operation}: `;
   // The search text in effect; null until the first quiet time has passed.
   const [text, setText] = useState<string | null>(searched ? null : '');
   // The text whose first answer has arrived, and how it ended: until then the list is not
@@ -100,6 +102,7 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
       setRepeating(true);
       try {
         await refetchRef.current();
+        setCompleteFor(null);
       } catch (e) {
         console.log(logPrefix, e);
       } finally {
@@ -111,9 +114,9 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
   );
 
   const request = useDebounce((next: string) => {
-    setCompleteFor(null);
     latest.current.onSearch?.(next);
     if (next !== text) {
+      setCompleteFor(null);
       setText(next);
       return;
     }
@@ -160,15 +163,20 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
     }
   }, [page?.last_key, text, lastPage, fetchMore, logPrefix]);
 
+  // Until the fresh first page is in, the stored cursor still belongs to the old list: the list
+  // stays complete, so its end asks for nothing, and it opens again with the answer.
   const refresh = useCallback(async () => {
     if (textRef.current === null) return;
-    setCompleteFor(null);
-    await refetchRef.current().catch((e: unknown) => console.log(logPrefix, e));
+    try {
+      await refetchRef.current();
+      setCompleteFor(null);
+    } catch (e) {
+      console.log(logPrefix, e);
+    }
   }, [logPrefix]);
 
   const retry = useCallback(async () => {
     if (textRef.current === null) return;
-    setCompleteFor(null);
     await rerun();
   }, [rerun]);
 
