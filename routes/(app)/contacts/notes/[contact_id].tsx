@@ -1,0 +1,1 @@
+export { Note as default } from '@/screens/contacts/notes/Note';

@@ -1,0 +1,1 @@
+export { ContactNoteItem, NOTE_LINE_LIMIT, type ContactNoteItemProps } from './ContactNoteItem';
