@@ -17,7 +17,8 @@ function isApiPath(pathname: string): boolean {
     pathname === '/graphql' ||
     pathname.startsWith('/media/') ||
     pathname === '/__reset' ||
-    pathname === '/__faults'
+    pathname === '/__faults' ||
+    pathname.startsWith('/__simulate/')
   );
 }
 

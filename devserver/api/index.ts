@@ -1,4 +1,5 @@
-// The GraphQL half of the development backend: /graphql, /media/*, /__reset and /__faults.
+// The GraphQL half of the development backend: /graphql, /media/*, /__reset, /__faults and the
+// /__simulate/* controls.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import { faultProblem, Faults, type Fault } from './faults';
 import { createMediaHandler } from './media';
 import { createResolvers, type ApiContext } from './resolvers';
+import { handleInbound, INBOUND_PATH } from './simulate';
 import { Store } from './store';
 
 export interface Api {
@@ -108,7 +110,11 @@ export function createApi(options: ApiOptions): Api {
       return;
     }
 
-    if (pathname === '/__reset' || pathname === '/__faults') {
+    if (
+      pathname === '/__reset' ||
+      pathname === '/__faults' ||
+      pathname.startsWith('/__simulate/')
+    ) {
       // Any web page may POST here without a preflight; only pages on this machine may control.
       if (req.headers.origin && !allowedOrigin) {
         res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
@@ -122,6 +128,15 @@ export function createApi(options: ApiOptions): Api {
       }
       if (pathname === '/__faults') {
         setFault(req, res);
+        return;
+      }
+      if (pathname === INBOUND_PATH) {
+        handleInbound(req, res, store);
+        return;
+      }
+      if (pathname !== '/__reset') {
+        req.resume();
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
         return;
       }
       store.reset();

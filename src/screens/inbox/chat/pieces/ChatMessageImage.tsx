@@ -86,7 +86,7 @@ export function ChatMessageImage({ currentMessage }: MessageImageProps<ChatDispl
         />
       </Pressable>
 
-      <Modal visible={open} onRequestClose={close} animationType="fade">
+      <Modal aria-label="Photo" visible={open} onRequestClose={close} animationType="fade">
         <View testID={`${id}-viewer`} style={styles.viewer}>
           <Pressable
             testID={`${id}-viewer-picture`}

@@ -1,0 +1,2 @@
+// The route table's name for the chat screen.
+export { InboxChat as Chat } from './InboxChat';

@@ -1,0 +1,3 @@
+export { Chat } from './Chat';
+export { clearFailedMessages } from './failedMessages';
+export { InboxChat, type ChatParams } from './InboxChat';

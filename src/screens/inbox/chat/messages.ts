@@ -1,0 +1,127 @@
+// The thread as the chat kit draws it: server records (and texts sent from this device) turned
+// into display messages, newest first.
+import { format } from 'date-fns';
+
+import { TEMP_MESSAGE_ID_PREFIX } from '@/config/constants';
+import { MessageType } from '@/graphql/enums';
+import type { ChatMessageRecord } from '@/graphql/records';
+
+import { AGENT_USER_ID, type ChatDisplayMessage, type TempMessageRecord } from './types';
+
+/** Size of the first page, and the step by which it grows for older messages. */
+export const CONTACT_CHAT_LIMIT = 10;
+/** Milliseconds between two fetches of the thread. */
+export const CONTACT_CHAT_POLLING_INTERVAL = 10_000;
+
+/** Stands in for the contact's name in file texts until the profile has arrived. */
+export const UNKNOWN_CONTACT_NAME = 'Contact';
+
+export type ChatRecord = ChatMessageRecord | TempMessageRecord;
+
+export interface ChatParty {
+  contactId: string;
+  name?: string | null;
+  avatarUrl?: string | null;
+}
+
+/** A record of a text sent from this device, in the server's shape. */
+export function createTempMessage(
+  body: string,
+  { now = new Date(), random = Math.random }: { now?: Date; random?: () => number } = {},
+): TempMessageRecord {
+  return {
+    id: `${TEMP_MESSAGE_ID_PREFIX}-${Math.floor(random() * 1000) + 1}-${now.getTime()}`,
+    body,
+    media: null,
+    sent_at: format(now, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx"),
+    type: MessageType.Outbound,
+  };
+}
+
+export const isTempMessage = (record: { id: string }) =>
+  record.id.startsWith(`${TEMP_MESSAGE_ID_PREFIX}-`);
+
+/** A content type's subtype ("application/pdf" gives "pdf"); one without a slash is whole. */
+function subtypeOf(contentType: string): string {
+  const slash = contentType.indexOf('/');
+  return slash === -1 ? contentType : contentType.slice(slash + 1);
+}
+
+/**
+ * Each record gives its attachments (the i-th placed i + 1 seconds before the record, so they
+ * sit just above its text) and then its text. An attachment without an address has nothing to
+ * show and is left out, as is an empty text.
+ */
+export function parseChatResults(
+  records: readonly (ChatRecord | null)[],
+  { contactId, name, avatarUrl }: ChatParty,
+): ChatDisplayMessage[] {
+  const contactName = name || UNKNOWN_CONTACT_NAME;
+  const contact = {
+    _id: contactId,
+    ...(name ? { name } : {}),
+    ...(avatarUrl ? { avatar: avatarUrl } : {}),
+  };
+  const agent = { _id: AGENT_USER_ID };
+
+  return records.flatMap((record) => {
+    if (!record) return [];
+    const user = record.type === MessageType.Inbound ? contact : agent;
+    const sentAt = new Date(record.sent_at ?? NaN).getTime();
+    const messages: ChatDisplayMessage[] = [];
+
+    (record.media ?? []).forEach((media, i) => {
+      if (!media?.url) return;
+      const contentType = media.content_type ?? '';
+      const message: ChatDisplayMessage = {
+        _id: `${record.id}-${i}`,
+        createdAt: new Date(sentAt - (i + 1) * 1000),
+        text: '',
+        user,
+      };
+      if (contentType.includes('image')) message.image = media.url;
+      else {
+        const subtype = subtypeOf(contentType);
+        message.text = `${contactName} sent a ${subtype ? `${subtype} ` : ''}file:\n${media.url}`;
+      }
+      messages.push(message);
+    });
+
+    if (record.body) {
+      messages.push({ _id: record.id, createdAt: new Date(sentAt), text: record.body, user });
+    }
+    return messages;
+  });
+}
+
+const timeOf = (message: ChatDisplayMessage) => new Date(message.createdAt).getTime() || 0;
+
+/**
+ * The messages the kit shows: the cached thread followed by the failed sends, newest first (equal
+ * times keep that order), each id once, since the kit keys its rows by id.
+ */
+export function buildChatMessages(
+  thread: readonly (ChatRecord | null)[],
+  failed: readonly TempMessageRecord[],
+  party: ChatParty,
+): ChatDisplayMessage[] {
+  const seen = new Set<string>();
+  const unique = parseChatResults([...thread, ...failed], party).filter((message) => {
+    if (seen.has(message._id)) return false;
+    seen.add(message._id);
+    return true;
+  });
+  return unique.sort((a, b) => timeOf(b) - timeOf(a));
+}
+
+/**
+ * Older messages may exist when the server filled the page it was asked for. Texts written into
+ * the cached thread from this device are no part of the server's page.
+ */
+export function mayHaveOlderMessages(
+  results: readonly (ChatRecord | null)[] | null | undefined,
+  limit: number,
+): boolean {
+  const fromServer = (results ?? []).filter((record) => record && !isTempMessage(record));
+  return fromServer.length === limit;
+}
