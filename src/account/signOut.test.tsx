@@ -5,6 +5,7 @@ import { deleteItem } from '@/platform/secureStorage';
 
 import { useLogout } from './signOut';
 import { identity, makeClient, secureStore, storedValues, type Answer } from './test-utils';
+import { addFailedMessage, getFailedMessages } from '@/screens/inbox/chat/failedMessages';
 
 jest.mock('@/platform/identity');
 jest.mock('@/platform/secureStorage');
@@ -81,6 +82,13 @@ describe('useLogout', () => {
     'unregisters the device without waiting (the server %s), then clears cache, session and device keys in order',
     async (_, deleteDevice) => {
       Object.entries(SIGNED_IN_STORE).forEach(([key, value]) => secureStore().set(key, value));
+      addFailedMessage('contact-1', {
+        id: 'TEMP-MESSAGE-1-1',
+        body: 'See you at 5',
+        media: null,
+        sent_at: '2026-06-15T14:30:00.000Z',
+        type: 'OUTBOUND',
+      });
       const { client, sent, logout } = await renderLogout(deleteDevice);
 
       await act(() => logout());
@@ -102,6 +110,7 @@ describe('useLogout', () => {
         useLegacyCallbackUrl: true,
       });
       expect(client.cache.extract()).toEqual({});
+      expect(getFailedMessages('contact-1')).toEqual([]);
       expect(storedValues()).toEqual(KEPT_AFTER_SIGN_OUT);
       expect(console.log).not.toHaveBeenCalledWith('Error in logout: ', expect.anything());
     },

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { useIdentity } from '@/platform/identity';
+import { clearFailedMessages } from '@/screens/inbox/chat/failedMessages';
 
 import { AUTH_OPTIONS } from './authOptions';
 import { endDeviceSession } from './deviceSession';
@@ -30,6 +31,8 @@ export function useLogout(): () => Promise<void> {
       if (deviceId) session.unregister(client, deviceId);
 
       await client.clearStore();
+      // Texts that failed to send belong to the agent who leaves.
+      clearFailedMessages();
       await clearSession(AUTH_OPTIONS);
       await deleteOnLogout();
       router.replace('/welcome');
