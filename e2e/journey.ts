@@ -41,3 +41,21 @@ export async function signIn(page: Page, email: string) {
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
+
+/** Records, from the first paint on, which of these texts the app ever showed. */
+export async function watchForTexts(page: Page, texts: string[]) {
+  await page.addInitScript((watched: string[]) => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    const check = () => {
+      const text = document.body?.innerText ?? '';
+      for (const t of watched) if (!seen.includes(t) && text.includes(t)) seen.push(t);
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, texts);
+  return () => page.evaluate(() => [...(window as unknown as { __seen: string[] }).__seen]);
+}

@@ -3,7 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
+import { resetBackendBeforeEach, shot, signIn, watchForTexts } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 const TIMELINE = '[data-testid="contact-activity"]';
@@ -24,24 +24,6 @@ const isActivities = (r: Request) =>
   r.method() === 'POST' && (r.postData() ?? '').includes('"operationName":"ContactActivities"');
 const timeline = (page: Page) => page.locator(TIMELINE);
 const dayHeaders = (page: Page) => timeline(page).getByRole('heading');
-
-/** Records, from the first paint on, which of these texts the app ever showed. */
-async function watchForTexts(page: Page, texts: string[]) {
-  await page.addInitScript((watched: string[]) => {
-    const seen: string[] = [];
-    (window as unknown as { __seen: string[] }).__seen = seen;
-    const check = () => {
-      const text = document.body?.innerText ?? '';
-      for (const t of watched) if (!seen.includes(t) && text.includes(t)) seen.push(t);
-    };
-    new MutationObserver(check).observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  }, texts);
-  return () => page.evaluate(() => [...(window as unknown as { __seen: string[] }).__seen]);
-}
 
 /** From the leads list to Ava Bennett's contact details, through her card's name. */
 async function openAvaDetails(page: Page) {

@@ -3,7 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
+import { resetBackendBeforeEach, shot, signIn, watchForTexts } from '../journey';
 
 const NO_CONTACTS = "You don't have any contacts yet.";
 const NOT_FOUND = 'No contacts found.';
@@ -62,24 +62,6 @@ function watchContacts(page: Page) {
     });
   });
   return { requests, pages };
-}
-
-/** Records, from the first paint on, which of these texts the app ever showed. */
-async function watchForTexts(page: Page, texts: string[]) {
-  await page.addInitScript((watched: string[]) => {
-    const seen: string[] = [];
-    (window as unknown as { __seen: string[] }).__seen = seen;
-    const check = () => {
-      const text = document.body?.innerText ?? '';
-      for (const t of watched) if (!seen.includes(t) && text.includes(t)) seen.push(t);
-    };
-    new MutationObserver(check).observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  }, texts);
-  return () => page.evaluate(() => [...(window as unknown as { __seen: string[] }).__seen]);
 }
 
 async function openContacts(page: Page) {

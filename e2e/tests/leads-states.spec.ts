@@ -3,7 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
+import { resetBackendBeforeEach, shot, signIn, watchForTexts } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 const NO_LEADS = "You don't have any leads yet.";
@@ -16,24 +16,6 @@ const search = (page: Page) => page.getByPlaceholder('Search name, phone, or ema
 const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 const isLeads = (r: Request) =>
   r.method() === 'POST' && (r.postData() ?? '').includes('"operationName":"InquiryCards"');
-
-/** Records, from the first paint on, which of these texts the app ever showed. */
-async function watchForTexts(page: Page, texts: string[]) {
-  await page.addInitScript((watched: string[]) => {
-    const seen: string[] = [];
-    (window as unknown as { __seen: string[] }).__seen = seen;
-    const check = () => {
-      const text = document.body?.innerText ?? '';
-      for (const t of watched) if (!seen.includes(t) && text.includes(t)) seen.push(t);
-    };
-    new MutationObserver(check).observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  }, texts);
-  return () => page.evaluate(() => [...(window as unknown as { __seen: string[] }).__seen]);
-}
 
 test('a slow answer keeps the loader until the cards arrive, on the first load and on searches', async ({
   page,

@@ -1,12 +1,11 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getData, LOCAL_STORAGE } from '@/account';
-import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
-import { onCallPress } from '@/calling';
+import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import {
   IconEmail,
   IconMessage,
@@ -15,12 +14,13 @@ import {
   type IconComponent,
 } from '@/components/Icons';
 import { CONTACT_DELETE } from '@/graphql/mutations';
-import { CONTACTS, CUSTOMER_PROXY_PHONE } from '@/graphql/queries';
+import { CONTACTS } from '@/graphql/queries';
 import { getValueFromToken, size } from '@/theme';
 import { formatRoute, useOnUnmount, useResetNavigation } from '@/utils';
 
-import { openMail, shownPhone, type ContactInfo } from './contactLinks';
+import { openMail, type ContactInfo } from './contactLinks';
 import { forgetContact, removeContactFromLists } from './contactCache';
+import { useContactCall } from './useContactCall';
 import { useContactRoute } from './useContactRoute';
 
 export const DELETE_SHEET = {
@@ -41,8 +41,10 @@ export function ContactActions({ name, phone, phone_formatted, email }: ContactI
   const resetStack = useResetNavigation(stack);
   const { track } = useSegmentAnalytics();
   const { showActionSheetWithOptions } = useActionSheet();
-  const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
-  const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
+  const { call, number, proxyEnabled } = useContactCall(
+    { name, phone, phone_formatted },
+    AnalyticsEvent.CONTACT_CALL,
+  );
   const [sendDelete] = useMutation(CONTACT_DELETE);
   const client = useApolloClient();
   // A deleted contact's own record goes once its screen has gone (after the pop), so the screen
@@ -53,7 +55,6 @@ export function ContactActions({ name, phone, phone_formatted, email }: ContactI
     if (leaving.current.deleted) forgetContact(client.cache, contactId);
   });
 
-  const number = shownPhone(phone, phone_formatted);
   const base = `/${formatRoute(stack)}`;
 
   const text = async () => {
@@ -70,22 +71,6 @@ export function ContactActions({ name, phone, phone_formatted, email }: ContactI
       params: { contact_id: contactId, current_stack: stack },
     });
   };
-
-  const call = () =>
-    onCallPress({
-      contact_id: contactId,
-      current_stack: stack,
-      name: name || undefined,
-      phone: phone || number,
-      phone_formatted: number,
-      proxy_phone_enabled: proxyEnabled,
-      showActionSheetWithOptions,
-      onPlaceCall: (callType) =>
-        track(AnalyticsEvent.CONTACT_CALL, {
-          call_location: ActionLocation.CONTACT_DETAIL,
-          call_type: callType,
-        }),
-    });
 
   const deleteContact = async () => {
     void track(AnalyticsEvent.CONTACT_DELETE);

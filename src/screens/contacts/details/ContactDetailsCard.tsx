@@ -1,44 +1,19 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useQuery } from '@apollo/client/react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
-import { onCallPress } from '@/calling';
+import { AnalyticsEvent } from '@/analytics';
 import { Card } from '@/components/Card';
 import { IconEmail, IconPhone, type IconComponent } from '@/components/Icons';
 import { Text } from '@/components/Text';
-import { CUSTOMER_PROXY_PHONE } from '@/graphql/queries';
 import { color, font, getValueFromToken, size } from '@/theme';
 
-import { openMail, shownPhone, type ContactInfo } from './contactLinks';
-import { useContactRoute } from './useContactRoute';
+import { openMail, type ContactInfo } from './contactLinks';
+import { useContactCall } from './useContactCall';
 
 const ICON = 24;
 
 /** The Profile tab: the contact's number and address, each a link to call or write. */
 export function ContactDetailsCard({ name, phone, phone_formatted, email }: ContactInfo) {
-  const { contactId, stack } = useContactRoute();
-  const { track } = useSegmentAnalytics();
-  const { showActionSheetWithOptions } = useActionSheet();
-  const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
-  const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
-  const number = shownPhone(phone, phone_formatted);
-
-  const call = () =>
-    onCallPress({
-      contact_id: contactId,
-      current_stack: stack,
-      name: name || undefined,
-      phone: phone || number,
-      phone_formatted: number,
-      proxy_phone_enabled: proxyEnabled,
-      showActionSheetWithOptions,
-      onPlaceCall: (callType) =>
-        track(AnalyticsEvent.CALL, {
-          call_location: ActionLocation.CONTACT_DETAIL,
-          call_type: callType,
-        }),
-    });
+  const { call, number } = useContactCall({ name, phone, phone_formatted }, AnalyticsEvent.CALL);
 
   return (
     <Card testID="contact-details-card" style={styles.card}>
