@@ -81,6 +81,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         enableBackgroundPlayback: false,
       },
     ],
+    // The system call UI: Android permissions and ConnectionService, the iOS voip mode.
+    '@config-plugins/react-native-callkeep',
+    // Twilio Voice's Android proxies and the iOS audio and voip background modes.
+    './plugins/withTwilioVoice',
   ],
   extra: {
     // Phones read the channel from the update service; the web build has only this.

@@ -18,7 +18,8 @@ function isApiPath(pathname: string): boolean {
     pathname.startsWith('/media/') ||
     pathname === '/__reset' ||
     pathname === '/__faults' ||
-    pathname.startsWith('/__simulate/')
+    pathname.startsWith('/__simulate/') ||
+    pathname.startsWith('/__voice/')
   );
 }
 

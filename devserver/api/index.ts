@@ -1,5 +1,5 @@
-// The GraphQL half of the development backend: /graphql, /media/*, /__reset, /__faults and the
-// /__simulate/* controls.
+// The GraphQL half of the development backend: /graphql, /media/*, /__reset, /__faults, the
+// /__simulate/* controls and the telephony side under /__voice/.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { createMediaHandler } from './media';
 import { createResolvers, type ApiContext } from './resolvers';
 import { handleInbound, INBOUND_PATH } from './simulate';
 import { Store } from './store';
+import { createVoice, VOICE_PREFIX, type VoiceOptions } from './voice';
 
 export interface Api {
   handle(req: IncomingMessage, res: ServerResponse): void;
@@ -24,6 +25,8 @@ export interface ApiOptions {
   verifyAccessToken(token: string): Promise<string | null>;
   /** Server start time for the seed; tests fix it. */
   now?: () => Date;
+  /** Ring and answer delays of the telephony side; tests shorten them. */
+  voice?: Pick<VoiceOptions, 'ringDelayMs' | 'answerDelayMs'>;
 }
 
 const SCHEMA_FILE = path.join(import.meta.dirname, '..', '..', 'src', 'graphql', 'schema.graphql');
@@ -45,6 +48,7 @@ export function createApi(options: ApiOptions): Api {
   const schema = createSchema<ApiContext>({ typeDefs, resolvers: createResolvers(store) });
   const serveMedia = createMediaHandler(store);
   const faults = new Faults();
+  const voice = createVoice({ ...options.voice, verifyAccessToken: options.verifyAccessToken });
 
   const yoga = createYoga<object, ApiContext>({
     schema,
@@ -110,6 +114,11 @@ export function createApi(options: ApiOptions): Api {
       return;
     }
 
+    if (pathname.startsWith(VOICE_PREFIX)) {
+      voice.handle(req, res, pathname, allowedOrigin);
+      return;
+    }
+
     if (
       pathname === '/__reset' ||
       pathname === '/__faults' ||
@@ -141,6 +150,7 @@ export function createApi(options: ApiOptions): Api {
       }
       store.reset();
       faults.clear();
+      voice.reset();
       req.resume();
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"reset":true}\n');
       return;
@@ -197,6 +207,7 @@ export function createApi(options: ApiOptions): Api {
     reset: () => {
       store.reset();
       faults.clear();
+      voice.reset();
     },
   };
 }
