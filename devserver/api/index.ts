@@ -48,7 +48,12 @@ export function createApi(options: ApiOptions): Api {
   const schema = createSchema<ApiContext>({ typeDefs, resolvers: createResolvers(store) });
   const serveMedia = createMediaHandler(store);
   const faults = new Faults();
-  const voice = createVoice({ ...options.voice, verifyAccessToken: options.verifyAccessToken });
+  // Calls are placed with the voice token that `twilio_token` handed out, as with a real
+  // voice service; a sign-in token is no voice credential.
+  const voice = createVoice({
+    ...options.voice,
+    verifyAccessToken: async (token) => store.voiceTokens.get(token) ?? null,
+  });
 
   const yoga = createYoga<object, ApiContext>({
     schema,

@@ -361,8 +361,13 @@ export function createResolvers(store: Store) {
       };
     },
 
-    // A development stand-in: an opaque random text, not a credential of any voice service.
-    twilio_token: () => ({ access_token: `dev-voice-${randomBytes(24).toString('base64url')}` }),
+    // A development stand-in: an opaque random text, not a credential of any voice service. The
+    // telephony side accepts it as the account's until the next reset.
+    twilio_token(agent) {
+      const access_token = `dev-voice-${randomBytes(24).toString('base64url')}`;
+      store.voiceTokens.set(access_token, agent.account.id);
+      return { access_token };
+    },
 
     twilio_voice_params(agent, { contactId, recipientType }) {
       // Calls to a listing agent have no contact: an empty contactId is expected then.

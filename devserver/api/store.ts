@@ -4,6 +4,8 @@ import { buildSeed } from './seed';
 
 export class Store {
   data!: StoreData;
+  /** Voice tokens handed out by `twilio_token`, each with the account it belongs to. */
+  readonly voiceTokens = new Map<string, string>();
   private startedAt = 0;
   private realStartedAt = 0;
 
@@ -19,6 +21,7 @@ export class Store {
     this.startedAt = this.now().getTime();
     this.realStartedAt = Date.now();
     this.data = buildSeed(this.publicUrl, this.startedAt);
+    this.voiceTokens.clear();
   }
 
   /**

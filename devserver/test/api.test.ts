@@ -1202,3 +1202,29 @@ test('POST /__faults slows, fails or breaks one operation until reset', async ()
   await (await fetch(`${srv.url}/__reset`, { method: 'POST' })).body?.cancel();
   assert.ok(ok(await leads()).inquiry_cards, 'reset clears every fault');
 });
+
+test('calls are placed with the voice token twilio_token handed out, until reset', async () => {
+  const voiceToken = async () =>
+    ok(await srv.gql(OPS.twilio_calls, { contactId: PRIMARY, recipientType: 'CONTACT' }))
+      .twilio_token.access_token as string;
+  const place = (token: string) =>
+    fetch(`${srv.url}/__voice/calls`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ to: '+14155550100', customParameters: {} }),
+    });
+
+  const token = await voiceToken();
+  const placed = await place(token);
+  assert.equal(placed.status, 201);
+  assert.match((await placed.json()).callSid, /^CA[0-9a-f]{32}$/);
+
+  // A sign-in token is no voice credential, and a reset forgets the tokens handed out.
+  const signIn = await place(TOKENS.complete);
+  assert.equal(signIn.status, 401);
+  await signIn.body?.cancel();
+  await (await fetch(`${srv.url}/__reset`, { method: 'POST' })).body?.cancel();
+  const stale = await place(token);
+  assert.equal(stale.status, 401);
+  await stale.body?.cancel();
+});

@@ -39,6 +39,17 @@ interface StreamEvent {
   data: any;
 }
 
+/** A voice token as the app gets one: from `twilio_token`, asked for with a sign-in token. */
+async function voiceToken(): Promise<string> {
+  const res = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKENS.complete}` },
+    body: JSON.stringify({ query: '{ twilio_token { access_token } }' }),
+  });
+  const { data } = (await res.json()) as { data: { twilio_token: { access_token: string } } };
+  return data.twilio_token.access_token;
+}
+
 function post(path: string, body?: unknown, headers: Record<string, string> = {}) {
   return fetch(`${url}${path}`, {
     method: 'POST',
@@ -48,7 +59,7 @@ function post(path: string, body?: unknown, headers: Record<string, string> = {}
 }
 
 async function placeCall(body: unknown = { to: '+15555550123', customParameters: { a: '1' } }) {
-  const res = await post('/__voice/calls', body, { Authorization: `Bearer ${TOKENS.complete}` });
+  const res = await post('/__voice/calls', body, { Authorization: `Bearer ${await voiceToken()}` });
   assert.equal(res.status, 201);
   const { callSid } = (await res.json()) as { callSid: string };
   assert.match(callSid, /^CA[0-9a-f]{32}$/);
@@ -105,7 +116,7 @@ test('refuses to place a call without a valid access token', async () => {
     ['no header', {}],
     ['unknown token', { Authorization: 'Bearer not-a-known-token' }],
     ['not a bearer header', { Authorization: `Basic ${TOKENS.complete}` }],
-    ['token the verifier does not accept', { Authorization: `Bearer ${TOKENS.blocked}` }],
+    ['a sign-in token, no voice token', { Authorization: `Bearer ${TOKENS.complete}` }],
   ];
   for (const [name, headers] of cases) {
     const res = await post('/__voice/calls', { to: '+15555550123' }, headers);
@@ -124,12 +135,14 @@ test('refuses a malformed call body', async () => {
     ['parameter not a text', { to: '+1555', customParameters: { a: 1 } }],
   ];
   for (const [name, body] of cases) {
-    const res = await post('/__voice/calls', body, { Authorization: `Bearer ${TOKENS.complete}` });
+    const res = await post('/__voice/calls', body, {
+      Authorization: `Bearer ${await voiceToken()}`,
+    });
     assert.equal(res.status, 400, name);
   }
   const res = await fetch(`${url}/__voice/calls`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${TOKENS.complete}` },
+    headers: { Authorization: `Bearer ${await voiceToken()}` },
     body: '{not json',
   });
   assert.equal(res.status, 400);
@@ -261,7 +274,7 @@ test('unknown calls and wrong methods are refused', async () => {
 
 test('pages from other origins may not place, watch or control calls', async () => {
   const callSid = await placeCall();
-  const auth = { Authorization: `Bearer ${TOKENS.complete}` };
+  const auth = { Authorization: `Bearer ${await voiceToken()}` };
   const cases: [string, string, Record<string, string>][] = [
     ['POST', '/__voice/calls', auth],
     ['GET', '/__voice/calls', {}],
@@ -304,7 +317,7 @@ test('a local page may place a call and read the stream across origins', async (
   const res = await post(
     '/__voice/calls',
     { to: '+15555550123' },
-    { Origin: LOCAL, Authorization: `Bearer ${TOKENS.complete}` },
+    { Origin: LOCAL, Authorization: `Bearer ${await voiceToken()}` },
   );
   assert.equal(res.status, 201);
   assert.equal(res.headers.get('access-control-allow-origin'), LOCAL);
