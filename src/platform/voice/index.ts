@@ -10,8 +10,8 @@ import type {
   StartCallRequest,
   VoiceBridge,
   VoiceEvent,
-  VoiceEventName,
 } from './types';
+import { createVoiceEvents } from './events';
 
 export type {
   AccessTokenProvider,
@@ -23,18 +23,14 @@ export type {
   VoiceEventName,
 } from './types';
 
-type Listener = (event: VoiceEvent) => void;
-
-const listeners = new Map<VoiceEventName, Set<Listener>>();
+const events = createVoiceEvents();
 let voice: Voice | undefined;
 let tokenProvider: AccessTokenProvider | undefined;
 let setUp: Promise<void> | undefined;
 // Twilio uuid → callkeep uuid is the same text; kept so a system-UI action finds its call.
 const callsByUuid = new Map<string, Call>();
 
-function emit(name: VoiceEventName, event: VoiceEvent): void {
-  for (const listener of [...(listeners.get(name) ?? [])]) listener(event);
-}
+const emit = events.emit;
 
 function asError(error: TwilioErrors.TwilioError | Error | undefined): VoiceEvent['error'] {
   return error ? { message: error.message } : null;
@@ -155,12 +151,5 @@ export const voiceBridge: VoiceBridge = {
     return [...calls.values()].map((call) => ({ callSid: call.getSid() ?? null }));
   },
 
-  on(event, listener) {
-    let set = listeners.get(event);
-    if (!set) listeners.set(event, (set = new Set()));
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
-  },
+  on: events.on,
 };

@@ -12,6 +12,7 @@ import type {
   VoiceEvent,
   VoiceEventName,
 } from './types';
+import { createVoiceEvents } from './events';
 
 export type {
   AccessTokenProvider,
@@ -23,8 +24,6 @@ export type {
   VoiceEventName,
 } from './types';
 
-type Listener = (event: VoiceEvent) => void;
-
 const STREAM_EVENTS: Record<string, VoiceEventName> = {
   ringing: 'CallRinging',
   connected: 'CallConnected',
@@ -32,16 +31,14 @@ const STREAM_EVENTS: Record<string, VoiceEventName> = {
   failed: 'CallConnectFailure',
 };
 
-const listeners = new Map<VoiceEventName, Set<Listener>>();
+const events = createVoiceEvents();
 // Calls this page started that have not ended, with their event streams.
 const calls = new Map<string, EventSource>();
 let tokenProvider: AccessTokenProvider | undefined;
 let speakerOn = false;
 const muted = new Map<string, boolean>();
 
-function emit(name: VoiceEventName, event: VoiceEvent): void {
-  for (const listener of [...(listeners.get(name) ?? [])]) listener(event);
-}
+const emit = events.emit;
 
 /** The development backend answers the telephony side beside its GraphQL endpoint. */
 function backendOrigin(): string {
@@ -133,14 +130,7 @@ export const voiceBridge: VoiceBridge = {
     return [...calls.keys()].map((callSid) => ({ callSid }));
   },
 
-  on(event, listener) {
-    let set = listeners.get(event);
-    if (!set) listeners.set(event, (set = new Set()));
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
-  },
+  on: events.on,
 };
 
 /** What the simulation holds locally, for development tools and tests. */

@@ -9,6 +9,7 @@ import type {
   VoiceEvent,
   VoiceEventName,
 } from '../types';
+import { createVoiceEvents } from '../events';
 
 export type {
   AccessTokenProvider,
@@ -22,7 +23,7 @@ export type {
 
 type Listener = (event: VoiceEvent) => void;
 
-const listeners = new Map<VoiceEventName, Set<Listener>>();
+const events = createVoiceEvents();
 
 export const voiceBridge = {
   initialize: jest.fn(
@@ -35,28 +36,21 @@ export const voiceBridge = {
   setMuted: jest.fn(async (_callSid: string, _muted: boolean): Promise<void> => {}),
   setSpeaker: jest.fn(async (_on: boolean): Promise<void> => {}),
   currentCalls: jest.fn(async (): Promise<CurrentCall[]> => []),
-  on: jest.fn((event: VoiceEventName, listener: Listener): (() => void) => {
-    let set = listeners.get(event);
-    if (!set) listeners.set(event, (set = new Set()));
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
-  }),
+  on: jest.fn((event: VoiceEventName, listener: Listener) => events.on(event, listener)),
 } satisfies VoiceBridge;
 
 export const mockVoice = {
   /** Delivers an event to every current subscriber, as the real bridge would. */
   emit(event: VoiceEventName, payload: VoiceEvent = {}): void {
-    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+    events.emit(event, payload);
   },
   /** How many subscribers an event has now, to check that closing removed them. */
   listenerCount(event: VoiceEventName): number {
-    return listeners.get(event)?.size ?? 0;
+    return events.count(event);
   },
   /** Drops every subscriber and clears the calls the methods recorded. */
   reset(): void {
-    listeners.clear();
+    events.clear();
     for (const fn of Object.values(voiceBridge)) fn.mockClear();
   },
 };
