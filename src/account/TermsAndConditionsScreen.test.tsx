@@ -1,8 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openUrl } from '@/platform/linking';
 import { setItem } from '@/platform/secureStorage';
@@ -38,21 +36,12 @@ const stack = (group: string) => ({
   [`${group}/call`]: () => <Opened name="call" />,
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 type Params = Record<string, string>;
 
 /** The app at a stack's list with the sheet opened over it, as the texting entry points do. */
 async function openSheet(group: string, params: Params, { url }: { url?: string } = {}) {
   const server = controlledServer();
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <server.wrapper>{children}</server.wrapper>
-    </SafeAreaProvider>
-  );
+  const Providers = server.screenWrapper;
   // The route getters sit on the render's promise, not on what it resolves to.
   const rendered = renderRouter(
     {

@@ -1,8 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CALL_KEEP_OPTIONS } from '@/config/constants';
 import { captureException } from '@/platform/errorReporting';
@@ -16,11 +14,6 @@ jest.mock('@/platform/voice');
 jest.mock('@/platform/errorReporting', () => ({ captureException: jest.fn() }));
 
 const { voiceBridge, mockVoice } = jest.requireMock<typeof VoiceMock>('@/platform/voice');
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const PARAMS = { contact_id: 'c-1', name: 'Ada Lovelace', phone: '+14155550123' };
 const VOICE_PARAMS = {
@@ -45,11 +38,7 @@ const EVENTS = ['CallRinging', 'CallConnected', 'CallDisconnected', 'CallConnect
 /** The app on a details screen, with the call route pushed over it as `callContact` does. */
 async function openCall(params: Record<string, string> = PARAMS) {
   const server = controlledServer();
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <server.wrapper>{children}</server.wrapper>
-    </SafeAreaProvider>
-  );
+  const Providers = server.screenWrapper;
   const rendered = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,

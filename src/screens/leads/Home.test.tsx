@@ -1,9 +1,6 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { controlledServer, type Reply } from '@/testing/controlledServer';
 import { inquiryCardsAnswer, makeInquiryCard } from '@/testing/fixtures';
@@ -31,18 +28,7 @@ const page = (results: unknown[], next: string | null = null): Reply =>
 
 async function renderHome() {
   const server = controlledServer();
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <server.wrapper>
-        <ActionSheetProvider>{children}</ActionSheetProvider>
-      </server.wrapper>
-    </SafeAreaProvider>
-  );
+  const Providers = server.screenWrapper;
   await renderRouter(
     { _layout: () => <Stack />, index: Home, elsewhere: () => <Text>Elsewhere</Text> },
     { initialUrl: '/', wrapper: Providers },

@@ -2,9 +2,7 @@ import '@/components/testing/loadNativeModules';
 
 import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { segmentClient } from '@/platform/analytics';
 import { controlledServer, type Reply } from '@/testing/controlledServer';
@@ -49,16 +47,7 @@ function Inquiry() {
 
 async function renderActivity(initialUrl = '/details/c1?current_stack=index') {
   const server = controlledServer();
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <server.wrapper>{children}</server.wrapper>
-    </SafeAreaProvider>
-  );
+  const Providers = server.screenWrapper;
   const view = await renderRouter(
     {
       _layout: () => <Stack />,

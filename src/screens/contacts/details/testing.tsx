@@ -1,12 +1,9 @@
 // The contact details screen inside the three stacks, answered by a controlled server, for the
 // screen's tests.
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useQuery } from '@apollo/client/react';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONTACTS, CUSTOMER_PROXY_PHONE } from '@/graphql/queries';
 import { controlledServer } from '@/testing/controlledServer';
@@ -35,11 +32,6 @@ const stack = (group: string, label: string) => ({
   [`${group}/terms`]: () => <Opened name="terms" />,
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 export type RenderOptions = {
   /** The proxy-phone flag as the tab shell left it in the cache; null: never fetched. */
   proxy?: boolean | null;
@@ -60,13 +52,7 @@ export async function renderDetails({
       data: { customer_proxy_phone: { enabled: proxy } },
     });
   }
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <server.wrapper>
-        <ActionSheetProvider>{children}</ActionSheetProvider>
-      </server.wrapper>
-    </SafeAreaProvider>
-  );
+  const Providers = server.screenWrapper;
   // The router's query helpers sit on the returned promise itself, not on what it resolves to.
   const view = renderRouter(
     {

@@ -1,9 +1,6 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LOCAL_STORAGE } from '@/account';
 import type { InboxQuery } from '@/graphql/generated/graphql';
@@ -52,18 +49,7 @@ function RouteParams({ name }: { name: string }) {
 }
 
 async function renderInbox(server = controlledServer()) {
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <server.wrapper>
-        <ActionSheetProvider>{children}</ActionSheetProvider>
-      </server.wrapper>
-    </SafeAreaProvider>
-  );
+  const Providers = server.screenWrapper;
   // The route helpers sit on the returned promise itself, not on what it resolves to.
   const view = renderRouter(
     {

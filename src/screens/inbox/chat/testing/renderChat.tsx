@@ -1,12 +1,9 @@
 // Renders the chat screen in a router with the inbox stack's neighbours, on a GraphQL server
 // whose every answer the test gives by hand.
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ApolloCache } from '@apollo/client';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { controlledServer, type Reply } from '@/testing/controlledServer';
 
@@ -31,13 +28,7 @@ export async function renderChat({
 } = {}) {
   const server = controlledServer();
   prepare?.(server.client.cache);
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <server.wrapper>
-        <ActionSheetProvider>{children}</ActionSheetProvider>
-      </server.wrapper>
-    </SafeAreaProvider>
-  );
+  const Providers = server.screenWrapper;
   await renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
