@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Deployment values come from the build environment only; nothing here is a real host or key.
@@ -42,6 +45,30 @@ const AUTH0_PLUGIN_OPTIONS = [
   ),
 ].map((domain) => ({ domain, customScheme: AUTH_SCHEME }));
 
+/**
+ * The Firebase project files, named by the build environment or found at the project root.
+ * Push messaging needs both; with either missing the build has no Firebase at all, since its
+ * config plugins stop prebuild without them.
+ */
+function firebaseFiles(): { android: string; ios: string } | undefined {
+  const android = env('GOOGLE_SERVICES_JSON') ?? './google-services.json';
+  const ios = env('GOOGLE_SERVICE_INFO_PLIST') ?? './GoogleService-Info.plist';
+  return existsSync(resolve(__dirname, android)) && existsSync(resolve(__dirname, ios))
+    ? { android, ios }
+    : undefined;
+}
+
+const FIREBASE = firebaseFiles();
+
+// Firebase's iOS SDK needs static frameworks (below), and with them its pods from CocoaPods:
+// its Swift packages do not link statically.
+const FIREBASE_PLUGINS: NonNullable<ExpoConfig['plugins']> = FIREBASE
+  ? [
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      '@react-native-firebase/messaging',
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Corvel Pro',
@@ -54,10 +81,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: env('APP_IDENTIFIER') ?? 'com.corvel.pro',
     buildNumber: BUILD_NUMBER,
     supportsTablet: false,
+    // APNs needs the push entitlement; lead alerts break through Focus as time-sensitive.
+    ...(FIREBASE && {
+      googleServicesFile: FIREBASE.ios,
+      entitlements: {
+        'aps-environment': 'development',
+        'com.apple.developer.usernotifications.time-sensitive': true,
+      },
+    }),
   },
   android: {
     package: env('APP_IDENTIFIER') ?? 'com.corvel.pro',
     versionCode: Number(BUILD_NUMBER),
+    ...(FIREBASE && { googleServicesFile: FIREBASE.android }),
   },
   web: {
     bundler: 'metro',
@@ -72,7 +108,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-auth0', AUTH0_PLUGIN_OPTIONS],
     // Session replay's native SDK: its Maven repository, and the Android level it needs.
     '@logrocket/react-native',
-    ['expo-build-properties', { android: { minSdkVersion: 25 } }],
+    [
+      'expo-build-properties',
+      {
+        android: { minSdkVersion: 25 },
+        ...(FIREBASE && { ios: { useFrameworks: 'static' } }),
+      },
+    ],
     [
       'expo-audio',
       {
@@ -85,6 +127,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@config-plugins/react-native-callkeep',
     // Twilio Voice's Android proxies and the iOS audio and voip background modes.
     './plugins/withTwilioVoice',
+    // Notification sounds and small icon, the notification permission, the remote-notification mode.
+    './plugins/withNotificationAssets',
+    ...FIREBASE_PLUGINS,
   ],
   extra: {
     // Phones read the channel from the update service; the web build has only this.

@@ -14,3 +14,27 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Notifee's native module does not exist under Jest; it ships a mock of its whole API.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+// Firebase's native modules do not exist under Jest either, and importing the SDK fails without
+// them. The stand-in is a build without a Firebase project: no app, and every call a plain mock.
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => ''),
+  hasPermission: jest.fn(async () => 1),
+  isDeviceRegisteredForRemoteMessages: jest.fn(() => true),
+  onMessage: jest.fn(() => jest.fn()),
+  registerDeviceForRemoteMessages: jest.fn(async () => {}),
+  requestPermission: jest.fn(async () => 1),
+  setBackgroundMessageHandler: jest.fn(),
+}));

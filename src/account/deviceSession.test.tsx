@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { initializeNotifications } from '@/platform/notifications';
+import { initializeNotifications } from '@/notifications';
 import { setItem } from '@/platform/secureStorage';
 
 import { useLogout } from './signOut';
@@ -18,7 +18,7 @@ import {
 
 jest.mock('@/platform/identity');
 jest.mock('@/platform/secureStorage');
-jest.mock('@/platform/notifications');
+jest.mock('@/notifications');
 jest.mock('@/platform/errorReporting');
 jest.mock('@/platform/device');
 jest.mock('@/platform/appInfo', () => ({ getApplicationId: () => 'com.corvel.pro' }));

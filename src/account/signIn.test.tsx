@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createRoot } from 'test-renderer';
 
 import { getItem, setItem } from '@/platform/secureStorage';
-import { initializeNotifications } from '@/platform/notifications';
+import { initializeNotifications } from '@/notifications';
 
 import { SignInCompletion, useSignIn } from './signIn';
 import {
@@ -16,7 +16,7 @@ import {
 
 jest.mock('@/platform/identity');
 jest.mock('@/platform/secureStorage');
-jest.mock('@/platform/notifications');
+jest.mock('@/notifications');
 jest.mock('@/platform/device');
 jest.mock('@/platform/appInfo', () => ({ getApplicationId: () => 'com.corvel.pro' }));
 jest.mock('@/config/settings', () => ({

@@ -8,7 +8,7 @@ import { useCallback, useEffect } from 'react';
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { getSettings } from '@/config/settings';
 import { useIdentity, type Identity } from '@/platform/identity';
-import { initializeNotifications } from '@/platform/notifications';
+import { initializeNotifications } from '@/notifications';
 
 import { AUTH_OPTIONS, SIGN_IN_SCOPE } from './authOptions';
 import { deviceRegistration } from './device';

@@ -1,11 +1,11 @@
 import { captureException } from '@/platform/errorReporting';
-import { initializeNotifications, requestNotificationPermissions } from '@/platform/notifications';
+import { initializeNotifications, requestNotificationPermissions } from '@/notifications';
 
 import { registerDeviceAtStartup } from './startupRegistration';
 import { deviceAnswer, makeClient, secureStore, storedValues, type Answer } from './test-utils';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/platform/notifications');
+jest.mock('@/notifications');
 jest.mock('@/platform/errorReporting');
 jest.mock('@/platform/device');
 jest.mock('@/platform/appInfo', () => ({ getApplicationId: () => 'com.corvel.pro' }));

@@ -4,7 +4,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import { captureException } from '@/platform/errorReporting';
-import { initializeNotifications, requestNotificationPermissions } from '@/platform/notifications';
+import { initializeNotifications, requestNotificationPermissions } from '@/notifications';
 
 import { deviceRegistration } from './device';
 import { currentDeviceSession } from './deviceSession';

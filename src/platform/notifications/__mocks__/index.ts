@@ -1,4 +1,34 @@
-// Jest's notifications: no push token unless a test answers one.
-export const initializeNotifications = jest.fn(async (): Promise<string> => '');
+// Push messaging and local notifications replaced at their boundary: every operation records its
+// call and answers as a phone that is registered, authorised and has no push token.
+import type { LocalNotifications, PushMessaging } from '../types';
 
-export const requestNotificationPermissions = jest.fn(async (): Promise<void> => {});
+export type * from '../types';
+
+type Mocked<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? jest.Mock<R, A> : never;
+};
+
+function mockEach<T extends object>(implementation: T): Mocked<T> {
+  return Object.fromEntries(
+    Object.entries(implementation).map(([name, operation]) => [name, jest.fn(operation)]),
+  ) as Mocked<T>;
+}
+
+export const messaging = mockEach<PushMessaging>({
+  onMessage: () => jest.fn(),
+  setBackgroundMessageHandler: () => {},
+  isDeviceRegisteredForRemoteMessages: () => true,
+  registerDeviceForRemoteMessages: async () => {},
+  getToken: async () => '',
+  hasPermission: async () => 'authorized',
+  requestPermission: async () => 'authorized',
+});
+
+export const localNotifications = mockEach<LocalNotifications>({
+  setCategories: async () => {},
+  createChannel: async () => {},
+  displayNotification: async () => {},
+  onForegroundEvent: () => jest.fn(),
+  onBackgroundEvent: () => {},
+  cancelDisplayedNotifications: async () => {},
+});

@@ -1,0 +1,16 @@
+// Push notifications: set-up, display of received messages and routing of pressed ones.
+export { notificationFor, onMessageReceived, sendLocalNotification } from './display';
+export { isPlainId, PUSH_TYPE, webImage, type PushType } from './payload';
+export {
+  deepLinksFor,
+  onBackgroundNotificationEvent,
+  onForegroundNotificationEvent,
+  onNotificationOpened,
+} from './routing';
+export {
+  ANDROID_CHANNELS,
+  initializeNotifications,
+  requestNotificationPermissions,
+  setAndroidChannels,
+  setiOSCategories,
+} from './setup';
