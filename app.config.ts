@@ -22,6 +22,9 @@ const LOCAL_AUTH0_AUDIENCE_ID = 'http://localhost:8000/api';
 // The hosted sign-in and sign-out pages return into the app on this scheme.
 const AUTH_SCHEME = 'corvel-for-professionals-auth';
 
+// The store identifier of the app on both platforms; the web build reads it from `extra`.
+const APP_IDENTIFIER = env('APP_IDENTIFIER') ?? 'com.corvel.pro';
+
 // The store build number of this config; BUILD_NUMBER names the build the web shows.
 const BUILD_NUMBER = '1';
 
@@ -78,7 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: {
-    bundleIdentifier: env('APP_IDENTIFIER') ?? 'com.corvel.pro',
+    bundleIdentifier: APP_IDENTIFIER,
     buildNumber: BUILD_NUMBER,
     supportsTablet: false,
     // APNs needs the push entitlement; lead alerts break through Focus as time-sensitive.
@@ -91,7 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     }),
   },
   android: {
-    package: env('APP_IDENTIFIER') ?? 'com.corvel.pro',
+    package: APP_IDENTIFIER,
     versionCode: Number(BUILD_NUMBER),
     ...(FIREBASE && { googleServicesFile: FIREBASE.android }),
   },
@@ -135,13 +138,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Phones read the channel from the update service; the web build has only this.
     releaseChannel: env('RELEASE_CHANNEL'),
     showcaseEnabled: env('SHOWCASE_ENABLED') ?? 'false',
-    // Phones report their own build number; the web build has only this.
+    // Phones report their own identifier and build number; the web build has only these.
+    applicationId: APP_IDENTIFIER,
     buildNumber: env('BUILD_NUMBER') ?? BUILD_NUMBER,
     // Pages outside the app that the access blocks and the inbox open.
     links: {
       storeListingUrl:
         env('STORE_LISTING_URL') ??
-        `https://play.google.com/store/apps/details?id=${env('APP_IDENTIFIER') ?? 'com.corvel.pro'}`,
+        `https://play.google.com/store/apps/details?id=${APP_IDENTIFIER}`,
       dashboardUrl: env('DASHBOARD_URL'),
       // The proxy-number product's page, linked from the inbox of an agent without one.
       proxyProductUrl: env('PROXY_PRODUCT_URL'),

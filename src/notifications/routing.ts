@@ -35,20 +35,27 @@ export async function onNotificationOpened(notification?: DisplayedNotification)
       router.navigate(`/${CURRENT_STACK.INBOX}`);
       const contact_id = routableId(data, 'contact_id');
       if (contact_id) {
-        router.push({
-          pathname: '/inbox/chat/[contact_id]',
-          params: { contact_id, current_stack: CURRENT_STACK.INBOX },
-        });
+        // withAnchor: a tab not opened yet gets its list (the stack's initial route) beneath.
+        router.push(
+          {
+            pathname: '/inbox/chat/[contact_id]',
+            params: { contact_id, current_stack: CURRENT_STACK.INBOX },
+          },
+          { withAnchor: true },
+        );
       }
     } else if (category === PUSH_TYPE.LEAD) {
       const leadsRoot = `/${formatRoute(CURRENT_STACK.LEADS)}` as const;
       router.navigate(leadsRoot);
       const inquiry_id = routableId(data, 'inquiry_id');
       if (inquiry_id) {
-        router.push({
-          pathname: `${leadsRoot}/inquiry_details/[inquiry_id]`,
-          params: { inquiry_id, current_stack: CURRENT_STACK.LEADS },
-        });
+        router.push(
+          {
+            pathname: `${leadsRoot}/inquiry_details/[inquiry_id]`,
+            params: { inquiry_id, current_stack: CURRENT_STACK.LEADS },
+          },
+          { withAnchor: true },
+        );
       }
     }
   } catch (error) {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Settings } from '@/settings/Settings';
 
-import { getAppVersion, getBuildNumber } from './index.web';
+import { getApplicationId, getAppVersion, getBuildNumber } from './index.web';
 
 // The web build knows itself only from the config it was built with.
 const mockConstants: { expoConfig: Record<string, unknown> | null } = { expoConfig: null };
@@ -40,6 +40,16 @@ describe('web app information', () => {
   ])('answers %s as the build number', (_, expoConfig, buildNumber) => {
     mockConstants.expoConfig = expoConfig;
     expect(getBuildNumber()).toBe(buildNumber);
+  });
+
+  // Device registration is refused without an application id.
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['the build setting', { extra: { applicationId: 'com.corvel.pro' } }, 'com.corvel.pro'],
+    ['the Android package without it', { android: { package: 'com.corvel.qa' } }, 'com.corvel.qa'],
+    ['the empty text without any config', null, ''],
+  ])('answers %s as the application id', (_, expoConfig, id) => {
+    mockConstants.expoConfig = expoConfig;
+    expect(getApplicationId()).toBe(id);
   });
 
   it('completes the version line of the Settings screen', async () => {

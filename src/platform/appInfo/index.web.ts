@@ -9,8 +9,11 @@ export function getAppVersion(): string {
   return Constants.expoConfig?.version ?? '';
 }
 
+/** The identifier the build was made with; the web config keeps no platform sections. */
 export function getApplicationId(): string {
-  return Constants.expoConfig?.android?.package ?? '';
+  const config = Constants.expoConfig;
+  const id: unknown = config?.extra?.applicationId ?? config?.android?.package;
+  return typeof id === 'string' ? id : '';
 }
 
 /** The build setting the web build was made with, else the store build number of its config. */
