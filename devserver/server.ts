@@ -19,7 +19,8 @@ function isApiPath(pathname: string): boolean {
     pathname === '/__reset' ||
     pathname === '/__faults' ||
     pathname.startsWith('/__simulate/') ||
-    pathname.startsWith('/__voice/')
+    pathname.startsWith('/__voice/') ||
+    pathname.startsWith('/__push/')
   );
 }
 

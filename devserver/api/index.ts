@@ -1,5 +1,5 @@
 // The GraphQL half of the development backend: /graphql, /media/*, /__reset, /__faults, the
-// /__simulate/* controls and the telephony side under /__voice/.
+// /__simulate/* controls, the telephony side under /__voice/ and the push stand-in under /__push/.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { createSchema, createYoga } from 'graphql-yoga';
 
 import { faultProblem, Faults, type Fault } from './faults';
 import { createMediaHandler } from './media';
+import { createPush, LEAD_PATH, PUSH_PREFIX } from './push';
 import { createResolvers, type ApiContext } from './resolvers';
 import { handleInbound, INBOUND_PATH } from './simulate';
 import { Store } from './store';
@@ -54,6 +55,7 @@ export function createApi(options: ApiOptions): Api {
     ...options.voice,
     verifyAccessToken: async (token) => store.voiceTokens.get(token) ?? null,
   });
+  const push = createPush(store);
 
   const yoga = createYoga<object, ApiContext>({
     schema,
@@ -105,7 +107,8 @@ export function createApi(options: ApiOptions): Api {
 
   function route(req: IncomingMessage, res: ServerResponse): void {
     // Throws for request targets that are no URL (e.g. "http://["); handle() answers 400.
-    const { pathname } = new URL(req.url ?? '/', options.publicUrl);
+    const url = new URL(req.url ?? '/', options.publicUrl);
+    const { pathname } = url;
     const allowedOrigin = cors(req, res);
 
     if (req.method === 'OPTIONS') {
@@ -121,6 +124,17 @@ export function createApi(options: ApiOptions): Api {
 
     if (pathname.startsWith(VOICE_PREFIX)) {
       voice.handle(req, res, pathname, allowedOrigin);
+      return;
+    }
+
+    if (pathname.startsWith(PUSH_PREFIX)) {
+      // Only pages on this machine may listen or send.
+      if (req.headers.origin && !allowedOrigin) {
+        req.resume();
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
+        return;
+      }
+      push.handle(req, res, url);
       return;
     }
 
@@ -145,7 +159,11 @@ export function createApi(options: ApiOptions): Api {
         return;
       }
       if (pathname === INBOUND_PATH) {
-        handleInbound(req, res, store);
+        handleInbound(req, res, store, push.send);
+        return;
+      }
+      if (pathname === LEAD_PATH) {
+        push.handleLead(req, res);
         return;
       }
       if (pathname !== '/__reset') {
@@ -156,6 +174,7 @@ export function createApi(options: ApiOptions): Api {
       store.reset();
       faults.clear();
       voice.reset();
+      push.reset();
       req.resume();
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"reset":true}\n');
       return;
@@ -213,6 +232,7 @@ export function createApi(options: ApiOptions): Api {
       store.reset();
       faults.clear();
       voice.reset();
+      push.reset();
     },
   };
 }

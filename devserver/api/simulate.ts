@@ -1,6 +1,6 @@
 // Development controls that play the other side of a conversation: `POST /__simulate/inbound`
-// makes a consumer text the agent, so polling and the unread badge can be seen working. The
-// messages live in the store, so `/__reset` takes them away with the rest of the seed.
+// makes a consumer text the agent, so polling, the unread badge and the push message can be seen
+// working. The messages live in the store, so `/__reset` takes them away with the rest of the seed.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { findAccountByEmail } from '../accounts';
@@ -107,8 +107,19 @@ export function receiveInbound(store: Store, request: InboundRequest): InboundRe
   };
 }
 
-/** Answers `POST /__simulate/inbound`; the caller has checked the origin and the method. */
-export function handleInbound(req: IncomingMessage, res: ServerResponse, store: Store): void {
+/** Hands a data-only push message to the agent's registered devices. */
+export type Announce = (agent: AgentData, data: Record<string, string>) => void;
+
+/**
+ * Answers `POST /__simulate/inbound`; the caller has checked the origin and the method. The text
+ * is also announced to the agent's devices, as the service's push message would be.
+ */
+export function handleInbound(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: Store,
+  announce?: Announce,
+): void {
   const chunks: Buffer[] = [];
   let size = 0;
   req.on('data', (chunk: Buffer) => {
@@ -128,6 +139,16 @@ export function handleInbound(req: IncomingMessage, res: ServerResponse, store: 
     const request = inboundRequest(value);
     if (typeof request === 'string') return answer(400, { error: request });
     const result = receiveInbound(store, request);
+    if (result.status === 200 && announce) {
+      const agent = store.data.agents.get(findAccountByEmail(request.email)!.id)!;
+      const contact = agent.contacts.get(result.body.contact_id)!;
+      announce(agent, {
+        title: contact.name ?? contact.phone ?? 'New message',
+        body: request.body,
+        category: 'message',
+        contact_id: contact.id,
+      });
+    }
     answer(result.status, result.body);
   });
 }
