@@ -1,0 +1,134 @@
+// The two production web builds the benchmark compares: the app, and the smallest Expo Router
+// page built from this repository's own packages, and what their JavaScript weighs.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT } from '../e2e/env';
+
+import { type FileCache } from './host';
+
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  tmpDir: string,
+  env: Record<string, string> = {},
+) {
+  fs.mkdirSync(tmpDir, { recursive: true });
+  const log = `${outDir}.log`;
+  const run = () => {
+    const out = fs.openSync(log, 'w');
+    try {
+      execFileSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+        {
+          cwd: projectDir,
+          stdio: ['ignore', out, out],
+          // Metro keeps its cache under TMPDIR: ours alone, so no other build shares or clears it.
+          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmpDir, ...env },
+        },
+      );
+    } finally {
+      fs.closeSync(out);
+    }
+  };
+  try {
+    run();
+  } catch (error) {
+    // Killed (out of memory beside other builds on the machine): once more, then give up.
+    if ((error as { status?: number }).status !== 137) throw withLog(error, log);
+    console.log(`the export of ${path.basename(outDir)} was killed; trying once more`);
+    try {
+      run();
+    } catch (again) {
+      throw withLog(again, log);
+    }
+  }
+}
+
+function withLog(error: unknown, log: string) {
+  const tail = fs.existsSync(log)
+    ? fs.readFileSync(log, 'utf8').split('\n').slice(-30).join('\n')
+    : '';
+  return new Error(`${(error as Error).message}\n${tail}`);
+}
+
+/** One page with one line of text, marked ready, on this repository's node_modules. */
+export function writeMinimalProject(dir: string) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'minimal', private: true, main: 'expo-router/entry' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app', 'index.tsx'),
+    'import { Text } from \'react-native\';\nexport default function Index() { return <Text testID="ready">Ready</Text>; }\n',
+  );
+}
+
+/** Builds the minimal page outside this repository, so it is not taken for part of it. */
+export function exportMinimal(outDir: string, tmpDir: string) {
+  const src = fs.mkdtempSync(path.join(os.tmpdir(), 'corvel-minimal-'));
+  try {
+    writeMinimalProject(src);
+    exportWeb(src, outDir, tmpDir);
+  } finally {
+    fs.rmSync(src, { recursive: true, force: true });
+  }
+}
+
+export interface JsWeight {
+  files: number;
+  raw: number;
+  gzip: number;
+  br: number;
+}
+
+/** Sizes as served: raw, and the host's own gzip and brotli of each file. */
+export function weigh(files: string[], cache: FileCache): JsWeight {
+  const total: JsWeight = { files: files.length, raw: 0, gzip: 0, br: 0 };
+  for (const file of files) {
+    const hosted = cache.get(file);
+    total.raw += hosted.raw.length;
+    total.gzip += (hosted.gzip ?? hosted.raw).length;
+    total.br += (hosted.br ?? hosted.raw).length;
+  }
+  return total;
+}
+
+/** The scripts index.html itself loads, as files of the build. */
+export function entryScripts(buildDir: string): string[] {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((m) => m[1])
+    .filter((src) => src.startsWith('/'))
+    .map((src) => path.join(buildDir, src));
+}
+
+/** Every JavaScript file of the build, lazily loaded chunks included. */
+export function allScripts(buildDir: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) found.push(full);
+    }
+  };
+  walk(path.join(buildDir, '_expo'));
+  return found;
+}
