@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLogout } from '@/account';
 import { BUTTON_VARIANTS, Button } from '@/components/Button';
+import { columnStyles } from '@/components/Column';
 import { BrandLogo } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { Text } from '@/components/Text';
@@ -47,7 +48,7 @@ export function RegistrationBlock() {
         },
       ]}
     >
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, columnStyles.measure]}>
         <View style={styles.center}>
           <BrandLogo
             height={LOGO_HEIGHT}
@@ -89,7 +90,7 @@ export function RegistrationBlock() {
           <Step number={4}>Try logging in to your app again with your account credentials</Step>
         </View>
       </ScrollView>
-      <View style={[styles.footer, styles.buttonRow]}>
+      <View style={[styles.footer, styles.buttonRow, columnStyles.measure]}>
         <Button
           text="Go back"
           variant={BUTTON_VARIANTS.SECONDARY}

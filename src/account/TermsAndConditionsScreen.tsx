@@ -5,6 +5,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BUTTON_VARIANTS, Button } from '@/components/Button';
+import { columnStyles } from '@/components/Column';
 import { Text } from '@/components/Text';
 import { CURRENT_STACK, type CurrentStack } from '@/config/constants';
 import { ACCEPT_TERMS } from '@/graphql/mutations';
@@ -190,7 +191,7 @@ export function TermsAndConditionsScreen() {
           },
         ]}
       >
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, columnStyles.measure]}>
           <Text accessibilityRole="header" style={[styles.title, styles.block]}>
             Terms and conditions
           </Text>
@@ -216,7 +217,7 @@ export function TermsAndConditionsScreen() {
           </View>
           <Text style={[styles.paragraph, styles.block]}>{CLOSING_NOTE}</Text>
         </ScrollView>
-        <View style={styles.footer}>
+        <View style={[styles.footer, columnStyles.measure]}>
           {failed ? (
             <Text accessibilityRole="alert" style={styles.error}>
               {ACCEPT_FAILED}

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { Button } from '@/components/Button';
+import { columnStyles } from '@/components/Column';
 import { BrandLogo, IconTip } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { Text } from '@/components/Text';
@@ -32,7 +33,7 @@ export function VersionBlock() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, columnStyles.measure]}>
         <View style={styles.center}>
           <BrandLogo accessibilityLabel="Nestvale" />
         </View>

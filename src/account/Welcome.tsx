@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSignIn } from '@/account';
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { Button } from '@/components/Button';
+import { Column } from '@/components/Column';
 import { BrandLogo } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { Text } from '@/components/Text';
@@ -30,45 +31,47 @@ export function Welcome() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.logo}>
-        <BrandLogo accessibilityLabel="Nestvale" />
-      </View>
-      <View style={spacer} />
-      <View
-        style={graphic ? [styles.graphicArea, { height: graphic.height }] : styles.grow}
-        onLayout={measure}
-      >
-        {graphic ? (
-          <Image
-            source={illustrations.WelcomeScreenGraphic}
-            style={{ width: graphic.width, height: graphic.height }}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
-      </View>
-      <Text accessibilityRole="header" style={styles.title}>
-        {'Welcome to\nNestvale PRO'}
-      </Text>
-      <View style={styles.buttonRow}>
-        <Button text="Log in" fullWidth onPress={() => void signIn()} />
-      </View>
-      {signUpUrl ? (
-        <Text style={styles.signUpLine}>
-          {"Don't have an account?\u00a0"}
-          <Text
-            accessibilityRole="link"
-            style={styles.signUpLink}
-            onPress={() => {
-              track(AnalyticsEvent.LOGIN_SCREEN);
-              void openUrl(signUpUrl).catch((error) => console.log('Failed to open URL:', error));
-            }}
-          >
-            Sign up
-          </Text>
+      <Column style={styles.content}>
+        <View style={styles.logo}>
+          <BrandLogo accessibilityLabel="Nestvale" />
+        </View>
+        <View style={spacer} />
+        <View
+          style={graphic ? [styles.graphicArea, { height: graphic.height }] : styles.grow}
+          onLayout={measure}
+        >
+          {graphic ? (
+            <Image
+              source={illustrations.WelcomeScreenGraphic}
+              style={{ width: graphic.width, height: graphic.height }}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {'Welcome to\nNestvale PRO'}
         </Text>
-      ) : null}
-      <View style={spacer} />
+        <View style={styles.buttonRow}>
+          <Button text="Log in" fullWidth onPress={() => void signIn()} />
+        </View>
+        {signUpUrl ? (
+          <Text style={styles.signUpLine}>
+            {"Don't have an account?\u00a0"}
+            <Text
+              accessibilityRole="link"
+              style={styles.signUpLink}
+              onPress={() => {
+                track(AnalyticsEvent.LOGIN_SCREEN);
+                void openUrl(signUpUrl).catch((error) => console.log('Failed to open URL:', error));
+              }}
+            >
+              Sign up
+            </Text>
+          </Text>
+        ) : null}
+        <View style={spacer} />
+      </Column>
     </SafeAreaView>
   );
 }
@@ -76,11 +79,8 @@ export function Welcome() {
 const px = getValueFromToken;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: color.background.primary,
-    paddingHorizontal: px(size.padding[500]),
-  },
+  screen: { flex: 1, backgroundColor: color.background.primary },
+  content: { paddingHorizontal: px(size.padding[500]) },
   logo: { alignItems: 'center', paddingTop: px(size.padding[500]) },
   spacer: { minHeight: px(size.margin[500]) },
   grow: { flex: 1 },

@@ -2,11 +2,12 @@ import { useQuery } from '@apollo/client/react';
 import { useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform, useWindowDimensions, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOCAL_STORAGE, saveData } from '@/account';
 import { useSegmentAnalytics } from '@/analytics';
+import { columnGutter, columnStyles } from '@/components/Column';
 import {
   IconContact,
   IconContactFilled,
@@ -97,6 +98,7 @@ export function AuthenticatedLayout() {
   const { user } = useIdentity();
   const analytics = useSegmentAnalytics();
   const insets = useSafeAreaInsets();
+  const gutter = columnGutter(useWindowDimensions().width);
   const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState);
 
   const customer = useQuery(CUSTOMER);
@@ -170,8 +172,14 @@ export function AuthenticatedLayout() {
         headerShown: false,
         ...COMMON_TAB_OPTIONS,
         ...hideOnKeyboard,
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarStyle: [
+          { height: TAB_BAR_HEIGHT + insets.bottom },
+          // On a wide window the tabs sit under the column, laid out as on a phone.
+          gutter > 0 && { paddingHorizontal: gutter + Math.max(insets.left, insets.right) },
+        ],
         tabBarItemStyle: { height: TAB_ITEM_HEIGHT },
+        ...(gutter > 0 && { tabBarLabelPosition: 'below-icon' as const }),
+        sceneStyle: columnStyles.column,
       }}
     >
       <Tabs.Screen

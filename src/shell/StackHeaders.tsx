@@ -16,6 +16,7 @@ export function tabRootHeader(title: string, { search = false } = {}) {
             ? {
                 search: params.search ?? '',
                 placeholder: SEARCH_PLACEHOLDER,
+                testID: 'search-field',
                 onChangeText: (text: string) => navigation.setParams({ search: text } as never),
               }
             : undefined

@@ -2,6 +2,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, BUTTON_VARIANTS } from '@/components/Button';
+import { columnStyles } from '@/components/Column';
 import { IconClose } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { Text } from '@/components/Text';
@@ -30,7 +31,7 @@ export function FirstUseInboxModal({ isVisible, onClose }: FirstUseInboxModalPro
       // The web draws the sheet as a dialog, which needs a name of its own.
       aria-label={HEADING.replace('\n', ' ')}
     >
-      <View testID="first-use-inbox-modal" style={styles.sheet}>
+      <View testID="first-use-inbox-modal" style={[styles.sheet, columnStyles.column]}>
         <View style={[styles.closeRow, { paddingTop: insets.top }]}>
           <Pressable
             testID="first-use-inbox-close"

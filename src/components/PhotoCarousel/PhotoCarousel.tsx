@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { columnWidth } from '@/components/Column';
 import { illustrations } from '@/components/Illustrations';
 
 import { PhotoCount } from './PhotoCount';
@@ -29,8 +30,9 @@ export function nextPhotoIndex(current: number, position: number): number {
 }
 
 export function PhotoCarousel({ photos, customHeight, isShorterImage }: PhotoCarouselProps) {
-  // Read once: the strip keeps its page size for its whole life.
-  const [width] = useState(() => Dimensions.get('window').width);
+  // Read once: the strip keeps its page size for its whole life. A page spans the column, which
+  // is the whole window on a phone.
+  const [width] = useState(() => columnWidth(Dimensions.get('window').width));
   const [index, setIndex] = useState(0);
   const height = customHeight ?? (isShorterImage ? width / 2 : width / 1.5);
 

@@ -1,0 +1,9 @@
+export {
+  COLUMN_MAX_WIDTH,
+  Column,
+  columnGutter,
+  columnStyles,
+  columnWidth,
+  useColumnWidth,
+  type ColumnProps,
+} from './Column';
