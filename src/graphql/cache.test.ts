@@ -224,7 +224,7 @@ function pageOf<T>(list: T[], identity: (e: T) => string, lastKey: unknown, limi
   return { last_key: more ? identity(results[results.length - 1]) : null, results };
 }
 
-function makeClient() {
+function makeClient(releaseAfterEntries?: number) {
   const requests: Record<string, unknown>[] = [];
   const link = new ApolloLink(
     (operation) =>
@@ -246,7 +246,11 @@ function makeClient() {
       }),
   );
   return {
-    client: new ApolloClient({ link, cache: createResponseCache(), devtools: { enabled: false } }),
+    client: new ApolloClient({
+      link,
+      cache: createResponseCache(releaseAfterEntries),
+      devtools: { enabled: false },
+    }),
     requests,
   };
 }
@@ -427,5 +431,121 @@ describe('response cache with the real documents', () => {
     expect(
       cache.readQuery<ContactsQuery>({ query: CONTACTS, variables })?.contacts?.results,
     ).toEqual([]);
+  });
+});
+
+describe('letting go of memoised reads of replaced lists', () => {
+  const ALLOWANCE = 4;
+  const variables = (lastKey?: string) => ({ filters: { search: '' }, limit: 2, lastKey });
+  const write = (
+    cache: ReturnType<typeof createResponseCache>,
+    keys: string[],
+    lastKey?: string,
+    next: string | null = keys.at(-1) ?? null,
+  ) =>
+    cache.writeQuery({
+      query: INQUIRY_CARDS,
+      variables: variables(lastKey),
+      data: {
+        inquiry_cards: {
+          __typename: 'InquiryCardsPage',
+          last_key: next,
+          results: keys.map((k) => card(k, `Lead ${k}`)),
+        },
+      } as InquiryCardsQuery,
+    });
+  const resetsOf = (cache: ReturnType<typeof createResponseCache>) => {
+    const gc = jest.spyOn(cache, 'gc');
+    return () => gc.mock.calls.filter(([options]) => options?.resetResultCache).length;
+  };
+  const afterWrite = () => Promise.resolve();
+  // Watched queries hear of a change a task later.
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  type Write = readonly [keys: readonly string[], cursor?: string, next?: string | null];
+  it.each<[string, number, readonly Write[], Write]>([
+    ['a first page', 0, [], [['1', '2']]],
+    ['a further page short of the allowance', 0, [[['1', '2']]], [['3', '4', '3'], '2']],
+    ['a fresh first page over a short list', 0, [[['1', '2']]], [['1']]],
+    ['the last page of a list', 1, [[['1', '2']]], [['3'], '2', null]],
+    [
+      'pages whose replaced entries reach the allowance',
+      1,
+      [[['1', '2']], [['3', '4'], '2']],
+      [['5', '6'], '4'],
+    ],
+  ])('after %s, resets the memoised reads %d time(s)', async (_, expected, before, last) => {
+    const cache = createResponseCache(ALLOWANCE);
+    for (const [keys, cursor, next] of before) write(cache, [...keys], cursor, next);
+    await afterWrite();
+    const resets = resetsOf(cache);
+    write(cache, [...last[0]], last[1], last[2]);
+    await afterWrite();
+    expect(resets()).toBe(expected);
+  });
+
+  it('resets once after a write however many lists it replaced', async () => {
+    const cache = createResponseCache(1);
+    write(cache, ['1', '2']);
+    await afterWrite();
+    const resets = resetsOf(cache);
+    cache.batch({
+      update: () => {
+        write(cache, ['3'], '2');
+        write(cache, ['4'], '3');
+      },
+    });
+    expect(resets()).toBe(0);
+    await afterWrite();
+    expect(resets()).toBe(1);
+  });
+
+  it('pages a watched list to its end across resets, in order and each lead once', async () => {
+    const { client } = makeClient(ALLOWANCE);
+    const cache = client.cache as ReturnType<typeof createResponseCache>;
+    const resets = resetsOf(cache);
+    const current = () => watch.getCurrentResult().data as InquiryCardsQuery | undefined;
+    const watch = client.watchQuery({ query: INQUIRY_CARDS, variables: variables() });
+    const seen: string[][] = [];
+    const sub = watch.subscribe(({ data }) => {
+      const list = (data as InquiryCardsQuery | undefined)?.inquiry_cards;
+      if (list) seen.push(list.results.map((c) => c.inquiry_id));
+    });
+    await watch.refetch();
+    for (const lastKey of ['2', '4', '3', '6']) {
+      await watch.fetchMore({ variables: { lastKey } });
+      await settled();
+    }
+    const all = ['1', '2', '3', '4', '5', '6', '7'];
+    expect(resets()).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual(all);
+    expect(current()?.inquiry_cards?.results.map((c) => c.inquiry_id)).toEqual(all);
+
+    // A reset keeps the stored data: another search's list stays.
+    await client.query({
+      query: INQUIRY_CARDS,
+      variables: { filters: { search: 'ann' }, limit: 5 },
+    });
+    cache.gc({ resetResultCache: true });
+    expect(stored(client, 'ann')?.results.map((c) => c.inquiry_id)).toEqual(['2', '6']);
+
+    // Read marking after the reset still reaches every stored search and the watched list.
+    modifyField<PagedResult<Reference | StoreObject>>(
+      client.cache,
+      'inquiry_cards',
+      (value, { readField: read }) => ({
+        ...value,
+        results: value.results.map((c) =>
+          read('inquiry_id', c) === '6' ? { ...(c as StoreObject), unread: false } : c,
+        ),
+      }),
+    );
+    await settled();
+    const readIn = (results?: readonly { inquiry_id: string; unread?: boolean | null }[]) =>
+      results?.filter((c) => !c.unread).map((c) => c.inquiry_id);
+    expect(readIn(stored(client, '')?.results)).toEqual(['6']);
+    expect(readIn(stored(client, 'ann')?.results)).toEqual(['6']);
+    expect(readIn(current()?.inquiry_cards?.results)).toEqual(['6']);
+    sub.unsubscribe();
   });
 });

@@ -91,6 +91,42 @@ export function mergePagedResult(
   };
 }
 
+/**
+ * How many entries of replaced list versions the cache may hold before its memoised reads are
+ * let go. Every merged page replaces the stored list by a longer copy, and the cache keeps the
+ * read of each old copy until it is reset, so paging a long list would hold every version.
+ * A reset costs a fresh read of every watched list, so it comes seldom: here, or when a list
+ * has its last page.
+ */
+export const RELEASE_AFTER_ENTRIES = 40_000;
+
+const allowances = new WeakMap<InMemoryCache, number>();
+const replacedEntries = new WeakMap<InMemoryCache, number>();
+const releasing = new WeakSet<InMemoryCache>();
+
+/**
+ * Drops the memoised reads once the write is over (a reset inside a write would be ignored).
+ * Every stored answer stays (gc takes only records no answer refers to); watched queries read
+ * afresh at the next change.
+ */
+function releaseReads(cache: InMemoryCache): void {
+  if (releasing.has(cache)) return;
+  releasing.add(cache);
+  // A microtask runs after the write and its broadcast, and fake timers leave it alone.
+  void Promise.resolve().then(() => {
+    releasing.delete(cache);
+    replacedEntries.set(cache, 0);
+    cache.gc({ resetResultCache: true });
+  });
+}
+
+function noteReplaced(cache: InMemoryCache, entries: number, listEnded: boolean): void {
+  const total = (replacedEntries.get(cache) ?? 0) + entries;
+  replacedEntries.set(cache, total);
+  const allowance = allowances.get(cache) ?? RELEASE_AFTER_ENTRIES;
+  if (listEnded || total >= allowance) releaseReads(cache);
+}
+
 function pagedList(keyArgs: FieldPolicy['keyArgs'], identityField: string): FieldPolicy {
   return {
     keyArgs,
@@ -99,6 +135,9 @@ function pagedList(keyArgs: FieldPolicy['keyArgs'], identityField: string): Fiel
       incoming: PagedResult<Entry> | null,
       options,
     ) {
+      const replaced = existing?.results?.length ?? 0;
+      const listEnded = options.args?.last_key != null && incoming?.last_key == null;
+      if (replaced) noteReplaced(options.cache, replaced, listEnded);
       return mergePagedResult(existing, incoming, options, identityField);
     },
   };
@@ -122,8 +161,10 @@ export const typePolicies = {
   },
 };
 
-export function createResponseCache(): InMemoryCache {
-  return new InMemoryCache({ typePolicies });
+export function createResponseCache(releaseAfterEntries = RELEASE_AFTER_ENTRIES): InMemoryCache {
+  const cache = new InMemoryCache({ typePolicies });
+  allowances.set(cache, releaseAfterEntries);
+  return cache;
 }
 
 /** The one response cache of the process; every client uses it. */
