@@ -1,1 +1,3 @@
-export { CallScreen as default } from '@/calling/screens';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() => import('@/calling/screens').then((m) => m.CallScreen));

@@ -1,1 +1,5 @@
-export { TermsAndConditionsScreen as default } from '@/account/TermsAndConditionsScreen';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/TermsAndConditionsScreen').then((m) => m.TermsAndConditionsScreen),
+);

@@ -1,1 +1,3 @@
-export { Inquiry as default } from '@/screens/leads/Inquiry';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() => import('@/screens/leads/Inquiry').then((m) => m.Inquiry));

@@ -1,1 +1,3 @@
-export { Details as default } from '@/screens/contacts/details/Details';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() => import('@/screens/contacts/details/Details').then((m) => m.Details));

@@ -1,1 +1,3 @@
-export { Chat as default } from '@/screens/inbox/chat/Chat';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() => import('@/screens/inbox/chat/Chat').then((m) => m.Chat));

@@ -1,1 +1,3 @@
-export { Note as default } from '@/screens/contacts/notes/Note';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() => import('@/screens/contacts/notes/Note').then((m) => m.Note));
