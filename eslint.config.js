@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'e2e/.build*/*',
       'e2e/artifacts/*',
       'bench/.build/*',
+      '.rnstorybook/storybook.requires.ts',
     ],
   },
   {

@@ -1,4 +1,5 @@
-// Regenerates the typed documents and fails when the committed ones were stale.
+// Regenerates the typed documents and the catalogue's story list, and fails when the committed
+// ones were stale.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,6 +25,21 @@ if (changed.length > 0) {
   console.error(
     `Generated GraphQL files were out of date and have been regenerated: ${changed.join(', ')}.\n` +
       'Commit them with the change to the schema or the operations.',
+  );
+  process.exit(1);
+}
+
+// The catalogue's story list, which Metro also rewrites whenever the catalogue is bundled.
+const storyList = path.resolve('.rnstorybook/storybook.requires.ts');
+const read = (f) => (fs.existsSync(f) ? fs.readFileSync(f, 'utf8') : null);
+const storiesBefore = read(storyList);
+execFileSync('npx', ['sb-rn-get-stories', '--config-path', './.rnstorybook'], {
+  stdio: 'inherit',
+});
+if (read(storyList) !== storiesBefore) {
+  console.error(
+    'The catalogue story list (.rnstorybook/storybook.requires.ts) was out of date and has been ' +
+      'regenerated.\nCommit it with the change to the stories or the catalogue settings.',
   );
   process.exit(1);
 }

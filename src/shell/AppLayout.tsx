@@ -11,9 +11,12 @@ import { SignInCompletion } from '@/account';
 import { AnalyticsProvider } from '@/analytics';
 import { getSettings } from '@/config/settings';
 import { GraphUrlProvider, MeridianClientProvider } from '@/graphql/client';
+import { onForegroundNotificationEvent } from '@/notifications';
 import { initErrorReporting, wrapRoot } from '@/platform/errorReporting';
 import { IdentityProvider, useIdentity } from '@/platform/identity';
+import { localNotifications } from '@/platform/notifications';
 import { startSessionReplay } from '@/platform/sessionReplay';
+import { ShowcaseCatalogue } from '@/settings/ShowcaseCatalogue';
 import { FONT_ASSETS } from '@/theme/fonts';
 import { FontWeight, font_family } from '@/theme';
 import { useOnMount } from '@/utils';
@@ -55,6 +58,7 @@ function AppLayout() {
 
   useOnMount(() => {
     let cancelled = false;
+    let unsubscribePresses: (() => void) | undefined;
     (async () => {
       if (settings.LOGROCKET_SLUG) {
         try {
@@ -64,11 +68,13 @@ function AppLayout() {
           console.log('Error starting session replay: ', error);
         }
       }
-      if (!cancelled) setReady(true);
-      // The foreground press handler of push notifications registers here.
+      if (cancelled) return;
+      setReady(true);
+      unsubscribePresses = localNotifications.onForegroundEvent(onForegroundNotificationEvent);
     })();
     return () => {
       cancelled = true;
+      unsubscribePresses?.();
     };
   });
 
@@ -78,8 +84,8 @@ function AppLayout() {
 
   if (!ready || !fontsDone) return null;
 
-  // With isShowcaseEnabled() the component catalogue will take the chain's place; until the
-  // catalogue exists the app starts either way.
+  if (isShowcaseEnabled()) return <ShowcaseCatalogue onShow={() => void hideSplash()} />;
+
   return (
     <SafeAreaProvider>
       <IdentityProvider clientId={settings.AUTH0_CLIENT_ID} domain={settings.AUTH0_DOMAIN}>

@@ -14,11 +14,7 @@ export interface PushMessage {
 
 /** The messaging service's permission status; only 'authorized' counts as granted. */
 export type PushAuthorizationStatus =
-  | 'authorized'
-  | 'denied'
-  | 'not_determined'
-  | 'provisional'
-  | 'ephemeral';
+  'authorized' | 'denied' | 'not_determined' | 'provisional' | 'ephemeral';
 
 export interface AndroidChannelSpec {
   id: string;
@@ -30,8 +26,7 @@ export interface AndroidChannelSpec {
 }
 
 export type AndroidNotificationStyle =
-  | { type: 'bigPicture'; picture: string }
-  | { type: 'bigText'; text: string };
+  { type: 'bigPicture'; picture: string } | { type: 'bigText'; text: string };
 
 /** One notification to display, with both platforms' options; each platform reads its own. */
 export interface LocalNotification {

@@ -1,0 +1,22 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { withStorybook } = require('@storybook/react-native/metro/withStorybook');
+
+// Production bundles drop unused imports and exports (Expo's tree shaking). Expo CLI reads both
+// switches after loading this file; an explicit 0 still turns them off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+// The build asks nobody outside the machine for anything.
+process.env.STORYBOOK_DISABLE_TELEMETRY ??= 'true';
+
+// The component catalogue ships in every build but production's; STORYBOOK_ENABLED overrides.
+const storybookEnabled = process.env.STORYBOOK_ENABLED
+  ? process.env.STORYBOOK_ENABLED === 'true'
+  : process.env.RELEASE_CHANNEL !== 'production';
+
+module.exports = withStorybook(getDefaultConfig(__dirname), {
+  enabled: storybookEnabled,
+  // Absolute, so the disabled wrapper recognises the catalogue's files by path.
+  configPath: path.resolve(__dirname, '.rnstorybook'),
+});

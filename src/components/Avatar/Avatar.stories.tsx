@@ -1,0 +1,23 @@
+import type { Meta, StoryObj } from '@storybook/react-native';
+
+import { ShowcaseFrame } from '@/settings/ShowcaseFrame';
+
+import { Avatar } from './Avatar';
+
+const meta = {
+  title: 'Basic UI / Avatar',
+  component: Avatar,
+  render: (args) => (
+    <ShowcaseFrame heading="Avatar">
+      <Avatar {...args} />
+    </ShowcaseFrame>
+  ),
+} satisfies Meta<typeof Avatar>;
+
+export default meta;
+
+type Story = StoryObj<typeof meta>;
+
+export const DefaultStory: Story = {
+  args: { letter: 'JD', src: '' },
+};
