@@ -21,11 +21,14 @@ test('an agent signs in through the hosted page and lands on Leads', async ({ pa
 
   await expect(heading(page, 'Leads')).toBeVisible();
   await expect(page.getByPlaceholder('Search name, phone, or email')).toBeVisible();
-  const landed = new URL(page.url());
-  expect(landed.pathname).toBe('/');
-  // The sign-in's code and state do not stay in the address bar.
-  expect(landed.searchParams.has('code')).toBe(false);
-  expect(landed.searchParams.has('state')).toBe(false);
+  // The sign-in's code and state do not stay in the address bar once the device has registered
+  // and sign-in has opened the Leads.
+  await expect
+    .poll(() => {
+      const landed = new URL(page.url());
+      return [landed.pathname, landed.searchParams.has('code'), landed.searchParams.has('state')];
+    })
+    .toEqual(['/', false, false]);
   await shot(page, 'leads');
 });
 
@@ -146,13 +149,23 @@ test('an unknown path returns to the one tab shell there is', async ({ page }) =
   await expectBackOnLeads(page);
   await page.waitForLoadState('networkidle');
 
-  // Reached from inside the app, twice: the developer links lead to paths without a screen.
+  // Screens opened and left inside the app, twice each, add no second shell either.
   const sent = watchOperations(page);
-  for (const link of ['Developer Settings', 'Go to Showcase']) {
-    await tab(page, 'Settings').click();
-    await page.getByRole('button', { name: link }).click();
-    await expectBackOnLeads(page);
+  for (const [link, title] of [
+    ['Developer Settings', 'Developer settings'],
+    ['Go to Showcase', 'Showcase'],
+  ] as const) {
+    for (let visit = 0; visit < 2; visit++) {
+      await tab(page, 'Settings').click();
+      await page.getByRole('button', { name: link }).click();
+      await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(heading(page, 'Settings')).toBeVisible();
+      await expect(tabBars(page)).toHaveCount(1);
+    }
   }
+  await tab(page, 'Leads').click();
+  await expectBackOnLeads(page);
   await page.waitForLoadState('networkidle');
   expect(sent.filter((name) => START_UP.includes(name))).toEqual([]);
 
