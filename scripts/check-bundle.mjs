@@ -2,7 +2,10 @@
 // loads first holds code that must load on demand (or, in production, not at all): the
 // catalogue, the developer settings, the chat kit, the call and terms screens, the error
 // reporting SDK and Apollo's development messages. Prints the first load's size either way.
+// `--production` makes a production export first and also fails if any chunk holds the catalogue.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
@@ -10,6 +13,7 @@ import zlib from 'node:zlib';
 /** Strings that only the named code contains; each is checked against the minified output. */
 export const MARKERS = [
   { what: 'the component catalogue (Storybook)', text: 'storybook' },
+  { what: "the catalogue's stories", text: 'Basic UI / ' },
   { what: 'the developer settings screen', text: 'Save Meridian URL' },
   { what: 'the chat kit (react-native-gifted-chat)', text: 'GC_WRAPPER' },
   { what: 'react-native-reanimated', text: '[Reanimated]' },
@@ -65,4 +69,59 @@ function main(exportDir) {
   return found.length === 0 ? 0 : 1;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(main(process.argv[2]));
+/** Every JS file of the export, lazily loaded chunks included. */
+function allScripts(exportDir) {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
+// Production builds must not carry the catalogue at all, not even in a lazy chunk.
+const PRODUCTION_ABSENT = MARKERS.filter(({ text }) => text === 'Basic UI / ');
+
+/** `--production`: exports a production build into a temporary folder and checks it. */
+function checkProductionBuild() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-bundle-'));
+  const outDir = path.join(work, 'export');
+  // Metro's cache lives under TMPDIR; a folder of its own keeps runs apart.
+  const tmpDir = path.join(work, 'tmp');
+  fs.mkdirSync(tmpDir);
+  try {
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: path.dirname(path.dirname(new URL(import.meta.url).pathname)),
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          RELEASE_CHANNEL: 'production',
+          TMPDIR: tmpDir,
+        },
+      },
+    );
+    let status = main(outDir);
+    const text = allScripts(outDir).map((file) => [file, fs.readFileSync(file, 'utf8')]);
+    for (const marker of PRODUCTION_ABSENT) {
+      const holder = text.find(([, code]) => code.includes(marker.text));
+      if (holder) {
+        console.error(
+          `The production build holds ${marker.what} (in ${path.basename(holder[0])}).`,
+        );
+        status = 1;
+      }
+    }
+    if (status === 0) console.log('Production bundle check passed.');
+    return status;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exit(process.argv[2] === '--production' ? checkProductionBuild() : main(process.argv[2]));
+}
