@@ -48,6 +48,72 @@ export function exportWeb(
   }
 }
 
+export type Channel = 'production' | 'default';
+
+// The development backend's own web client and API audience; the bench gives them to it too.
+export const BENCH_CLIENT_ID = 'CorvelProDevClient00000000000001';
+export const BENCH_AUDIENCE = 'http://localhost:8000/api';
+
+/**
+ * The app's build environment for a channel, every deployment value on the bench's backend.
+ * Empty values count as unset in app.config.ts, so nothing from the shell reaches a real host
+ * or switches the catalogue back in.
+ */
+export function appBuildEnv(channel: Channel, apiUrl: string): Record<string, string> {
+  const common = {
+    LOCAL_BACKEND_URL: apiUrl,
+    STORYBOOK_ENABLED: '',
+    SHOWCASE_ENABLED: '',
+    QA_AUTH0_DOMAIN: '',
+    QA_AUTH0_CLIENT_ID: '',
+    QA_AUTH0_AUDIENCE_ID: '',
+    QA_AUTH0_SIGNUP: '',
+  };
+  if (channel === 'default') return { ...common, RELEASE_CHANNEL: '' };
+  return {
+    ...common,
+    RELEASE_CHANNEL: 'production',
+    PROD_GRAPHQL_URL: `${apiUrl}/graphql`,
+    PROD_AUTH0_DOMAIN: apiUrl,
+    PROD_AUTH0_CLIENT_ID: BENCH_CLIENT_ID,
+    PROD_AUTH0_AUDIENCE_ID: BENCH_AUDIENCE,
+    PROD_AUTH0_SIGNUP: '',
+    PROD_LOGROCKET_SLUG: '',
+    PROD_SEGMENT_API_KEY: '',
+    PROD_SENTRY_DSN: '',
+  };
+}
+
+export interface BuiltConfig {
+  releaseChannel: string | null;
+  production: Record<string, string>;
+  /** JS files of the export that name Storybook, the disabled placeholder aside. */
+  storybookFiles: number;
+}
+
+/** What the export itself says it was built as: the app config embedded in its JavaScript. */
+export function builtConfig(buildDir: string): BuiltConfig | null {
+  let found: BuiltConfig | null = null;
+  let storybookFiles = 0;
+  for (const file of allScripts(buildDir)) {
+    const source = fs.readFileSync(file, 'utf8');
+    // A build without the catalogue keeps only the wrapper's one-line placeholder.
+    const placeholder = source.includes('Storybook is disabled');
+    if (/storybook/i.test(source) && !placeholder) storybookFiles += 1;
+    const literal = /get manifest\(\)\{return("(?:[^"\\]|\\.)*")\}/.exec(source);
+    if (!literal || found) continue;
+    const config = JSON.parse(JSON.parse(literal[1]) as string) as {
+      extra?: { releaseChannel?: string; deployment?: { production?: Record<string, string> } };
+    };
+    found = {
+      releaseChannel: config.extra?.releaseChannel ?? null,
+      production: config.extra?.deployment?.production ?? {},
+      storybookFiles: 0,
+    };
+  }
+  return found && { ...found, storybookFiles };
+}
+
 function withLog(error: unknown, log: string) {
   const tail = fs.existsSync(log)
     ? fs.readFileSync(log, 'utf8').split('\n').slice(-30).join('\n')

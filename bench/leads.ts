@@ -11,7 +11,20 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath, ROOT } from '../e2e/env';
 import { freePort, startDevServerProcess } from '../src/testing/devServer';
 
-import { allScripts, entryScripts, exportMinimal, exportWeb, weigh, type JsWeight } from './build';
+import {
+  allScripts,
+  appBuildEnv,
+  BENCH_AUDIENCE,
+  BENCH_CLIENT_ID,
+  builtConfig,
+  entryScripts,
+  exportMinimal,
+  exportWeb,
+  weigh,
+  type BuiltConfig,
+  type Channel,
+  type JsWeight,
+} from './build';
 import { AFTER_MS, HOUR_MS, measureChatPolling, THREAD_OPERATION } from './chat';
 import {
   CARD,
@@ -67,6 +80,31 @@ async function signedInState(context: BrowserContext, webUrl: string) {
   const state = await context.storageState();
   await page.close();
   return state;
+}
+
+/** BENCH_CHANNEL=default builds the default channel (catalogue and developer screens in). */
+function requestedChannel(): Channel {
+  const value = process.env.BENCH_CHANNEL || 'production';
+  if (value !== 'production' && value !== 'default') {
+    throw new Error(`BENCH_CHANNEL must be production or default, got "${value}"`);
+  }
+  return value;
+}
+
+/** The channel and backend the export embeds, in words. */
+function describeBuild(built: BuiltConfig | null, apiUrl: string): string {
+  if (!built) return 'no app config found in the exported JavaScript';
+  const production = built.releaseChannel === 'production';
+  const channel = production
+    ? 'production channel'
+    : `${built.releaseChannel ?? 'default'} channel`;
+  const graphql = production ? built.production.GRAPHQL_URL : undefined;
+  const backend = !production
+    ? 'development values'
+    : graphql === `${apiUrl}/graphql` && built.production.AUTH0_DOMAIN === apiUrl
+      ? `against the local backend (${apiUrl})`
+      : `against ${graphql ?? 'no GraphQL URL'}`;
+  return `${channel} ${backend}; ${built.storybookFiles} catalogue JS file(s) (naming Storybook)`;
 }
 
 const summary = (loads: Load[], pick: (l: Load) => number | null) =>
@@ -132,6 +170,7 @@ function printJs(
   app: Record<string, JsWeight>,
   minimal: Record<string, JsWeight>,
   served: Record<string, string>,
+  builtAs: string,
 ) {
   const rows = Object.keys(app).map((key) => {
     const [a, m] = [app[key], minimal[key]];
@@ -169,12 +208,16 @@ function printJs(
     ],
     rows,
   );
+  note(`app built as: ${builtAs}`);
   note(`served as: app ${served.app}, minimal ${served.minimal} (by Chromium's Accept-Encoding)`);
 }
 
 async function main() {
   const started = Date.now();
   process.env.DEV_SEED_LEADS = String(LEADS);
+  // The backend's client and audience are the ones the build signs in with.
+  process.env.DEV_CLIENT_ID = BENCH_CLIENT_ID;
+  process.env.DEV_API_AUDIENCE = BENCH_AUDIENCE;
   const quietFound = leadsQuietMs();
   const quiet = quietFound?.value ?? 0;
 
@@ -184,8 +227,15 @@ async function main() {
   // BENCH_REUSE_BUILD=1 measures the last build again (it holds its backend's port).
   const reused =
     process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(meta)
-      ? (JSON.parse(fs.readFileSync(meta, 'utf8')) as { apiPort: number; builtAt: string })
+      ? (JSON.parse(fs.readFileSync(meta, 'utf8')) as {
+          apiPort: number;
+          builtAt: string;
+          channel?: Channel;
+        })
       : null;
+  const wanted = requestedChannel();
+  // An older build's meta does not say; the export itself is read below either way.
+  const channel = reused ? (reused.channel ?? null) : wanted;
   const apiPort = reused?.apiPort ?? (await freePort());
   const [webPort, minimalPort] = [await freePort(), await freePort()];
   const apiUrl = `http://localhost:${apiPort}`;
@@ -193,13 +243,16 @@ async function main() {
   if (reused) {
     console.log(`Measuring the builds of ${reused.builtAt} again (BENCH_REUSE_BUILD=1)`);
   } else {
-    console.log('Building the app and a minimal Expo Router page for the web (production)…');
+    console.log(`Building the app (${wanted} channel) and a minimal Expo Router page for the web…`);
     fs.rmSync(meta, { force: true });
-    exportWeb(ROOT, appBuild, path.join(BUILD, 'tmp-app'), { LOCAL_BACKEND_URL: apiUrl });
+    exportWeb(ROOT, appBuild, path.join(BUILD, 'tmp-app'), appBuildEnv(wanted, apiUrl));
     exportMinimal(minimalBuild, path.join(BUILD, 'tmp-minimal'));
-    fs.writeFileSync(meta, JSON.stringify({ apiPort, builtAt: new Date().toISOString() }));
+    fs.writeFileSync(meta, JSON.stringify({ apiPort, builtAt: new Date().toISOString(), channel }));
     console.log(`built in ${Math.round((Date.now() - started) / 1000)} s`);
   }
+  const built = builtConfig(appBuild);
+  const builtAs = describeBuild(built, apiUrl);
+  console.log(`app built as: ${builtAs}`);
   // BENCH_SECTIONS=first,journeys,list,chat runs only those (all by default).
   const only = process.env.BENCH_SECTIONS?.split(',');
   const runs = (section: string) => !only || only.includes(section);
@@ -225,7 +278,12 @@ async function main() {
     chromium: browser.version(),
     seededLeads: LEADS,
     quietMs: quietFound,
-    build: reused ? { reused: true, builtAt: reused.builtAt } : { reused: false },
+    build: {
+      ...(reused ? { reused: true, builtAt: reused.builtAt } : { reused: false }),
+      channel,
+      builtAs,
+      embedded: built,
+    },
   };
 
   try {
@@ -260,7 +318,12 @@ async function main() {
         [...new Set(local.scripts[which].map((s) => s.encoding))].join(', ') || '–';
       const wire = (which: 'app' | 'minimal') =>
         local.scripts[which].reduce((sum, s) => sum + s.wireBytes, 0);
-      printJs(js.app, js.minimal, { app: encodings('app'), minimal: encodings('minimal') });
+      printJs(
+        js.app,
+        js.minimal,
+        { app: encodings('app'), minimal: encodings('minimal') },
+        builtAs,
+      );
       note(
         `on the wire in the first cold run: app ${kb(wire('app'))}, minimal ${kb(wire('minimal'))}`,
       );
