@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { findAccountByEmail } from '../accounts';
+import { answer, isRecord, readJson } from './http';
 import type { AgentData, LeadRecord } from './model';
 import { DEFAULT_SIMULATED_ACCOUNT } from './simulate';
 import type { Store } from './store';
@@ -38,7 +39,6 @@ export interface PushSide {
   reset(): void;
 }
 
-const MAX_BODY_BYTES = 16_384;
 // As the real service: a data payload of at most 4 KB.
 const MAX_DATA_FIELDS = 16;
 const MAX_DATA_BYTES = 4_096;
@@ -52,35 +52,6 @@ const MAX_NAME = 120;
 const MAX_ID = 200;
 const DEFAULT_LEAD_BODY =
   "I'm looking for a home in your area and would love to see what's available.";
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function answer(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-}
-
-function readJson(req: IncomingMessage): Promise<{ value?: unknown; problem?: [number, string] }> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) return resolve({ problem: [413, 'body too large'] });
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (text.trim() === '') return resolve({ value: {} });
-      try {
-        resolve({ value: JSON.parse(text) });
-      } catch {
-        resolve({ problem: [400, 'expected a JSON object'] });
-      }
-    });
-    req.on('error', () => resolve({ problem: [400, 'unreadable body'] }));
-  });
-}
 
 /** Checks a data-only payload; returns the reason it is refused, or null. */
 export function pushDataProblem(data: unknown): string | null {

@@ -3,6 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { answer, isRecord, readJson } from './http';
+
 export const VOICE_PREFIX = '/__voice/';
 
 export type VoiceCallState = 'connecting' | 'ringing' | 'connected' | 'ended' | 'failed';
@@ -39,7 +41,6 @@ interface Entry {
   timers: Set<NodeJS.Timeout>;
 }
 
-const MAX_BODY_BYTES = 16_384;
 const MAX_PARAMETERS = 32;
 const SID_PATH = /^\/__voice\/calls\/(CA[0-9a-f]{32})\/(events|end)$/;
 const FAILED_MESSAGE = 'Call failed to connect';
@@ -48,35 +49,6 @@ function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer ([A-Za-z0-9\-._~+/]+=*)$/i.exec(header?.trim() ?? '');
   return match ? match[1] : null;
 }
-
-function answer(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-}
-
-function readJson(req: IncomingMessage): Promise<{ value?: unknown; problem?: [number, string] }> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) return resolve({ problem: [413, 'body too large'] });
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (text.trim() === '') return resolve({ value: {} });
-      try {
-        resolve({ value: JSON.parse(text) });
-      } catch {
-        resolve({ problem: [400, 'expected a JSON object'] });
-      }
-    });
-    req.on('error', () => resolve({ problem: [400, 'unreadable body'] }));
-  });
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function callProblem(body: unknown): string | null {
   if (!isRecord(body)) return 'expected a JSON object';
