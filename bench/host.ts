@@ -7,20 +7,8 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff2': 'font/woff2',
-};
+import { staticTarget, TYPES } from '../e2e/serve';
+
 // Already-compressed formats gain nothing from another pass.
 const COMPRESSIBLE = new Set([
   '.html',
@@ -102,16 +90,12 @@ export function serveHost(root: string, port: number, cache = new FileCache()) {
   const index = path.join(base, 'index.html');
   cache.warm(base);
   const server = http.createServer((req, res) => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
+    const found = staticTarget(base, req.url);
+    if (!found) {
       res.writeHead(400).end();
       return;
     }
-    const file = path.resolve(base, `.${pathname}`);
-    const inside = file === base || file.startsWith(base + path.sep);
-    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
+    const { pathname, target } = found;
     const hosted = cache.get(target);
     const headers: http.OutgoingHttpHeaders = {
       'Content-Type': hosted.type,
