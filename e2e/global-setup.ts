@@ -1,11 +1,11 @@
 // Builds the web app against a development backend on ports of the run's own, starts both, and
 // returns the teardown that stops them.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
 import { freePort, startDevServerProcess } from '../src/testing/devServer';
 
-import { BUILD_DIR, ROOT, STATE_FILE, type JourneyState } from './env';
+import { BUILD_DIR, STATE_FILE, type JourneyState } from './env';
+import { exportWeb } from './exportWeb';
 import { serveStatic } from './serve';
 
 export default async function globalSetup() {
@@ -17,18 +17,7 @@ export default async function globalSetup() {
   // The bundle holds the backend's address, so a named run also keeps a bundler cache of its
   // own (Metro keeps it under TMPDIR): runs side by side never clear or reuse each other's.
   const tmpDir = process.env.E2E_RUN ? `${BUILD_DIR}-tmp` : undefined;
-  if (tmpDir) fs.mkdirSync(tmpDir, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      LOCAL_BACKEND_URL: apiUrl,
-      ...(tmpDir ? { TMPDIR: tmpDir } : {}),
-    },
-  });
+  await exportWeb(outDir, { LOCAL_BACKEND_URL: apiUrl }, tmpDir);
 
   const backend = await startDevServerProcess(apiPort);
   const web = await serveStatic(outDir, webPort);
