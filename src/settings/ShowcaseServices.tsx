@@ -1,6 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
+import type { Decorator } from '@storybook/react-native';
 import { useState, type ReactNode } from 'react';
 
 import { AnalyticsProvider } from '@/analytics';
@@ -24,3 +25,10 @@ export function ShowcaseServices({ children }: { children: ReactNode }) {
     </AnalyticsProvider>
   );
 }
+
+/** The stories' decorator for components that need the services above. */
+export const withShowcaseServices: Decorator = (Story) => (
+  <ShowcaseServices>
+    <Story />
+  </ShowcaseServices>
+);

@@ -1,20 +1,14 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
 
 import { ShowcaseFrame } from '@/settings/ShowcaseFrame';
-import { ShowcaseServices } from '@/settings/ShowcaseServices';
+import { withShowcaseServices } from '@/settings/ShowcaseServices';
 
 import { InboxListItem } from './InboxListItem';
 
 const meta = {
   title: 'Basic UI / InboxListItem',
   component: InboxListItem,
-  decorators: [
-    (Story) => (
-      <ShowcaseServices>
-        <Story />
-      </ShowcaseServices>
-    ),
-  ],
+  decorators: [withShowcaseServices],
   render: (args) => (
     <ShowcaseFrame heading="InboxListItem">
       <InboxListItem {...args} />

@@ -1,20 +1,14 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
 
 import { ShowcaseFrame } from '@/settings/ShowcaseFrame';
-import { ShowcaseServices } from '@/settings/ShowcaseServices';
+import { withShowcaseServices } from '@/settings/ShowcaseServices';
 
 import { InquiryCard } from './InquiryCard';
 
 const meta = {
   title: 'Basic UI / InquiryCard',
   component: InquiryCard,
-  decorators: [
-    (Story) => (
-      <ShowcaseServices>
-        <Story />
-      </ShowcaseServices>
-    ),
-  ],
+  decorators: [withShowcaseServices],
   render: (args) => (
     <ShowcaseFrame heading="Inquiry Card">
       <InquiryCard {...args} />
