@@ -14,6 +14,8 @@ const env = (name: string): string | undefined => {
 // a build at a backend on a port of their own with LOCAL_BACKEND_URL.
 const LOCAL_BACKEND_URL = env('LOCAL_BACKEND_URL') ?? 'http://localhost:8000';
 const LOCAL_GRAPHQL_URL = `${LOCAL_BACKEND_URL}/graphql`;
+// Given with its scheme: the settings record keeps only the host, and the web adapter speaks
+// plain http to a loopback host alone.
 const LOCAL_AUTH0_DOMAIN = LOCAL_BACKEND_URL;
 const LOCAL_AUTH0_CLIENT_ID = 'CorvelProDevClient00000000000001';
 // A name, not an address: it stays the same whatever port the backend listens on.
@@ -128,6 +130,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The system call UI: Android permissions and ConnectionService, the iOS voip mode.
     '@config-plugins/react-native-callkeep',
+    // The permissions Android 14 asks of that ConnectionService's phoneCall foreground service.
+    './plugins/withCallService',
     // Twilio Voice's Android proxies and the iOS audio and voip background modes.
     './plugins/withTwilioVoice',
     // Notification sounds and small icon, the notification permission, the remote-notification mode.

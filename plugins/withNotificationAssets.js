@@ -68,9 +68,13 @@ function withRemoteNotificationMode(config) {
   });
 }
 
-module.exports = function withNotificationAssets(config) {
+function withNotificationAssets(config) {
   config = AndroidConfig.Permissions.withPermissions(config, [
     'android.permission.POST_NOTIFICATIONS',
   ]);
   return withRemoteNotificationMode(withIosSounds(withAndroidResources(config)));
-};
+}
+
+module.exports = withNotificationAssets;
+/** The file the Android notification icon is written from, into res/drawable. */
+module.exports.ANDROID_ICON_FILE = ICON;

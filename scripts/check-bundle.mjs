@@ -3,6 +3,8 @@
 // catalogue, the developer settings, the chat kit, the call and terms screens, the error
 // reporting SDK and Apollo's development messages. Prints the first load's size either way.
 // `--production` makes a production export first and also fails if any chunk holds the catalogue.
+// `--phones` builds the production bundles for Android and then iOS (Hermes bytecode), prints
+// their sizes and fails if either does not build or holds the catalogue.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -81,29 +83,111 @@ function allScripts(exportDir) {
 // Production builds must not carry the catalogue at all, not even in a lazy chunk.
 const PRODUCTION_ABSENT = MARKERS.filter(({ text }) => text === 'Basic UI / ');
 
-/** `--production`: exports a production build into a temporary folder and checks it. */
-function checkProductionBuild() {
+const REPO_ROOT = path.dirname(path.dirname(new URL(import.meta.url).pathname));
+
+/** Runs a production export for one platform into `outDir`; throws when it fails. */
+function exportProduction(platform, outDir, tmpDir) {
+  // Native exports are Hermes bytecode unless told otherwise, as release builds are.
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        RELEASE_CHANNEL: 'production',
+        // The build's own channel switch, not the shell's, decides whether the catalogue is in.
+        STORYBOOK_ENABLED: '',
+        TMPDIR: tmpDir,
+      },
+    },
+  );
+}
+
+/** A temporary folder with Metro's cache (under TMPDIR) of its own, removed after `run`. */
+function inWorkDir(run) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-bundle-'));
-  const outDir = path.join(work, 'export');
-  // Metro's cache lives under TMPDIR; a folder of its own keeps runs apart.
   const tmpDir = path.join(work, 'tmp');
   fs.mkdirSync(tmpDir);
   try {
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: path.dirname(path.dirname(new URL(import.meta.url).pathname)),
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          RELEASE_CHANNEL: 'production',
-          TMPDIR: tmpDir,
-        },
-      },
-    );
+    return run(work, tmpDir);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The bundle files of a native export: Hermes bytecode, or JavaScript if bytecode was off. */
+export function phoneBundles(exportDir, platform) {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => /\.(hbc|js)$/.test(name))
+    .map((name) => path.join(dir, name));
+}
+
+/**
+ * The production-absent markers found in the given bundles. Hermes keeps string literals as
+ * plain bytes in its string table, so a byte search finds them in bytecode as in JavaScript.
+ */
+export function findProductionAbsent(files) {
+  const found = [];
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
+    for (const marker of PRODUCTION_ABSENT) {
+      if (bytes.includes(marker.text, 0, 'latin1')) found.push({ ...marker, file });
+    }
+  }
+  return found;
+}
+
+const PHONE_PLATFORMS = ['android', 'ios'];
+
+/** `--phones`: the production bundles for Android and iOS, one after the other. */
+function checkPhoneBuilds() {
+  let status = 0;
+  for (const platform of PHONE_PLATFORMS) {
+    status |= inWorkDir((work, tmpDir) => {
+      const outDir = path.join(work, platform);
+      const started = Date.now();
+      try {
+        exportProduction(platform, outDir, tmpDir);
+      } catch (error) {
+        console.error(`The ${platform} production bundle does not build: ${error.message}`);
+        return 1;
+      }
+      const files = phoneBundles(outDir, platform);
+      if (files.length === 0) {
+        console.error(`The ${platform} export wrote no bundle.`);
+        return 1;
+      }
+      const bytes = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      console.log(
+        `${platform} production bundle: ${(bytes / 1024 / 1024).toFixed(1)} MB ` +
+          `(${files.map((file) => path.basename(file)).join(', ')}; built in ${seconds} s).`,
+      );
+      const found = findProductionAbsent(files);
+      for (const { what, file } of found) {
+        console.error(
+          `The ${platform} production bundle holds ${what} (in ${path.basename(file)}).`,
+        );
+      }
+      return found.length === 0 ? 0 : 1;
+    });
+  }
+  if (status === 0) console.log('Phone bundle check passed.');
+  return status;
+}
+
+/** `--production`: exports a production build into a temporary folder and checks it. */
+function checkProductionBuild() {
+  return inWorkDir((work, tmpDir) => {
+    const outDir = path.join(work, 'export');
+    exportProduction('web', outDir, tmpDir);
     let status = main(outDir);
     const text = allScripts(outDir).map((file) => [file, fs.readFileSync(file, 'utf8')]);
     for (const marker of PRODUCTION_ABSENT) {
@@ -117,11 +201,12 @@ function checkProductionBuild() {
     }
     if (status === 0) console.log('Production bundle check passed.');
     return status;
-  } finally {
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
+const MODES = { '--production': checkProductionBuild, '--phones': checkPhoneBuilds };
+
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exit(process.argv[2] === '--production' ? checkProductionBuild() : main(process.argv[2]));
+  const mode = MODES[process.argv[2]];
+  process.exit(mode ? mode() : main(process.argv[2]));
 }

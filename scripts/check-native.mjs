@@ -1,7 +1,9 @@
 // Generates the Android and iOS projects from the app config into a temporary copy of the
-// checkout and checks what the phone build needs from them: the app and sign-in schemes, the
-// permissions, the call service and background modes, and the notification resources. The copy
-// holds no Firebase files, so passing also shows the build prebuilds without them.
+// checkout and checks what the phone build needs from them: the app scheme, the sign-in
+// redirect (scheme, host and path), the permissions and the microphone text, the call service
+// with its foreground type and notification icon, the background modes, and the notification
+// resources. The copy holds no Firebase files, so passing also shows the build prebuilds
+// without them.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +15,16 @@ const APP_SCHEME = 'corvel-for-professionals';
 const AUTH_SCHEME = 'corvel-for-professionals-auth';
 const AUTH_REDIRECT_ACTIVITY = 'com.auth0.android.provider.RedirectActivity';
 const CALL_SERVICE = 'io.wazo.callkeep.VoiceConnectionService';
-const PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.POST_NOTIFICATIONS'];
+const CALL_SERVICE_TYPE = 'phoneCall';
+// Android 14 starts a phoneCall foreground service only with the first and, for an app that is
+// not the default dialer, the second.
+const PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.FOREGROUND_SERVICE_PHONE_CALL',
+  'android.permission.MANAGE_OWN_CALLS',
+];
+const IOS_USAGE_TEXTS = ['NSMicrophoneUsageDescription'];
 // Calls need voip and audio; data-only push messages wake the app through remote-notification.
 const BACKGROUND_MODES = ['voip', 'audio', 'remote-notification'];
 const IOS_SOUNDS = ['notification.wav', 'silence.wav'];
@@ -22,6 +33,7 @@ const FIREBASE_FILES = ['google-services.json', 'GoogleService-Info.plist'];
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const requireFromRepo = createRequire(path.join(repoRoot, 'package.json'));
 const { AndroidConfig } = requireFromRepo('expo/config-plugins');
+const { getConfig } = requireFromRepo('expo/config');
 const plist = createRequire(requireFromRepo.resolve('@expo/config-plugins'))('@expo/plist').default;
 
 /** Copies tracked and untracked (not ignored) files, so work in progress is checked too. */
@@ -74,6 +86,55 @@ const schemesOf = (component) =>
     asArray(filter.data).map((data) => data.$?.['android:scheme']),
   );
 
+/** The identity host the settings record keeps: no scheme, no path (port kept). */
+const identityHost = (domain) =>
+  domain
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/[/?#].*$/, '');
+
+/**
+ * The sign-in return addresses react-native-auth0 builds on a phone, one per configured identity
+ * domain: `<scheme>://<domain>/<os>/<lower-case bundle id>/callback`.
+ */
+export function signInCallbacks(dir, os) {
+  const { exp } = getConfig(dir, { skipSDKVersionRequirement: true });
+  const id = (os === 'android' ? exp.android?.package : exp.ios?.bundleIdentifier) ?? '';
+  const deployment = exp.extra?.deployment ?? {};
+  const domains = [deployment.default?.AUTH0_DOMAIN, deployment.production?.AUTH0_DOMAIN]
+    .filter(Boolean)
+    .map(identityHost);
+  return [...new Set(domains)].map(
+    (domain) => `${AUTH_SCHEME}://${domain}/${os}/${id.toLowerCase()}/callback`,
+  );
+}
+
+/** Android's intent-filter data match: scheme, host, port when given, path prefix when given. */
+function dataMatches(data, url) {
+  const a = data.$ ?? {};
+  if (a['android:scheme'] !== url.protocol.slice(0, -1)) return false;
+  if (a['android:host'] === undefined) return true;
+  if (a['android:host'].toLowerCase() !== url.hostname.toLowerCase()) return false;
+  if (a['android:port'] !== undefined && a['android:port'] !== url.port) return false;
+  return a['android:pathPrefix'] === undefined || url.pathname.startsWith(a['android:pathPrefix']);
+}
+
+const acceptsUrl = (component, address) => {
+  const url = new URL(address);
+  return asArray(component['intent-filter']).some((filter) =>
+    asArray(filter.data).some((data) => dataMatches(data, url)),
+  );
+};
+
+/** callkeep resolves its notification icon as `type/name`, a bare name among the mipmaps. */
+function callServiceIcon(dir) {
+  const constants = fs.readFileSync(path.join(dir, 'src/config/constants.ts'), 'utf8');
+  const icon = /notificationIcon:\s*'([^']+)'/.exec(constants)?.[1];
+  if (!icon) return undefined;
+  const [type, name] = icon.includes('/') ? icon.split('/') : ['mipmap', icon];
+  return { icon, type, name };
+}
+
 async function checkAndroid(dir, fail) {
   const manifestPath = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
   if (!fs.existsSync(manifestPath)) {
@@ -93,14 +154,26 @@ async function checkAndroid(dir, fail) {
   if (!redirect) fail(`android: the manifest declares no ${AUTH_REDIRECT_ACTIVITY}`);
   else if (!schemesOf(redirect).includes(AUTH_SCHEME)) {
     fail(`android: ${AUTH_REDIRECT_ACTIVITY} does not take the auth scheme "${AUTH_SCHEME}"`);
+  } else {
+    for (const callback of signInCallbacks(dir, 'android')) {
+      if (!acceptsUrl(redirect, callback)) {
+        fail(`android: ${AUTH_REDIRECT_ACTIVITY} does not take the sign-in return ${callback}`);
+      }
+    }
   }
 
   const permissions = asArray(manifest.manifest['uses-permission']).map(nameOf);
   for (const permission of PERMISSIONS) {
     if (!permissions.includes(permission)) fail(`android: missing ${permission}`);
   }
-  if (!asArray(application.service).some((s) => nameOf(s) === CALL_SERVICE)) {
+  const callService = asArray(application.service).find((s) => nameOf(s) === CALL_SERVICE);
+  if (!callService) {
     fail(`android: the call service ${CALL_SERVICE} is not in AndroidManifest.xml`);
+  } else {
+    const types = (callService.$?.['android:foregroundServiceType'] ?? '').split('|');
+    if (!types.includes(CALL_SERVICE_TYPE)) {
+      fail(`android: ${CALL_SERVICE} is not a "${CALL_SERVICE_TYPE}" foreground service`);
+    }
   }
 
   const res = path.join(dir, 'android/app/src/main/res');
@@ -115,6 +188,23 @@ async function checkAndroid(dir, fail) {
         .filter((f) => /^notification_icon\.[a-z]+$/.test(f))
     : [];
   if (icons.length === 0) fail('android: no res/drawable*/notification_icon.* was written');
+
+  const serviceIcon = callServiceIcon(dir);
+  const iconFound =
+    serviceIcon &&
+    fs.existsSync(res) &&
+    fs
+      .readdirSync(res)
+      .filter((d) => d === serviceIcon.type || d.startsWith(`${serviceIcon.type}-`))
+      .some((d) =>
+        fs
+          .readdirSync(path.join(res, d))
+          .some((f) => f.replace(/\.[a-z]+$/, '') === serviceIcon.name),
+      );
+  if (!serviceIcon) fail('android: CALL_KEEP_OPTIONS gives the call service no notificationIcon');
+  else if (!iconFound) {
+    fail(`android: the call service's notification icon "${serviceIcon.icon}" is no resource`);
+  }
 }
 
 function checkIos(dir, fail) {
@@ -133,6 +223,10 @@ function checkIos(dir, fail) {
   );
   for (const scheme of [APP_SCHEME, AUTH_SCHEME]) {
     if (!urlSchemes.includes(scheme)) fail(`ios: CFBundleURLTypes lacks the scheme "${scheme}"`);
+  }
+  for (const key of IOS_USAGE_TEXTS) {
+    if (typeof info[key] !== 'string' || info[key].trim() === '')
+      fail(`ios: Info.plist has no ${key}`);
   }
   const modes = asArray(info.UIBackgroundModes);
   for (const mode of BACKGROUND_MODES) {

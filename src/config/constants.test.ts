@@ -1,6 +1,6 @@
 import { ContactTag } from '@/graphql/enums';
 
-import { CONTACT_TAG_TYPE, CURRENT_STACK, LINKING } from './constants';
+import { CALL_KEEP_OPTIONS, CONTACT_TAG_TYPE, CURRENT_STACK, LINKING } from './constants';
 
 describe('CONTACT_TAG_TYPE', () => {
   it('offers the status labels in picker order, each mapped to its own tag', () => {
@@ -30,5 +30,17 @@ describe('deep-link bases', () => {
       LEADS: 'corvel-for-professionals://(index)',
     });
     expect(CURRENT_STACK).toEqual({ LEADS: 'index', INBOX: 'inbox', CONTACTS: 'contacts' });
+  });
+});
+
+describe('CALL_KEEP_OPTIONS', () => {
+  it('gives the call service the drawable the notification setup writes, named with its type', () => {
+    // callkeep resolves a name without a type among the mipmaps, where no such icon exists.
+    const { ANDROID_ICON_FILE } = jest.requireActual<{ ANDROID_ICON_FILE: string }>(
+      '../../plugins/withNotificationAssets',
+    );
+    const [type, name] = CALL_KEEP_OPTIONS.android.foregroundService.notificationIcon.split('/');
+    expect(type).toBe('drawable');
+    expect(ANDROID_ICON_FILE).toBe(`${name}.xml`);
   });
 });

@@ -44,6 +44,8 @@ export const CALL_KEEP_OPTIONS = {
       channelId: 'dor.uvavereru.vadi',
       channelName: 'Foreground service for Corvel Pro',
       notificationTitle: 'Corvel Pro is running on background',
+      // callkeep looks a bare name up among the mipmaps; the notification icon is a drawable.
+      notificationIcon: 'drawable/notification_icon',
     },
   },
 };

@@ -98,8 +98,27 @@ describe('resolveSettings', () => {
     expect(settings.DEV_SETTINGS_ENABLED).toBe(true);
   });
 
-  it('gives a record that cannot change', () => {
-    const settings = resolveSettings(null, values);
+  // react-native-auth0 puts the domain into its callback address as it is.
+  it.each([
+    ['http://localhost:8000', 'localhost:8000'],
+    ['https://login.corvel.example/', 'login.corvel.example'],
+    ['https://login.corvel.example/auth?x=1', 'login.corvel.example'],
+    ['login.corvel.example', 'login.corvel.example'],
+    [' qa-login.corvel.example:8443 ', 'qa-login.corvel.example:8443'],
+    ['', ''],
+  ])('keeps only the host of the identity domain %p', (domain, host) => {
+    const columns = {
+      default: { AUTH0_DOMAIN: domain },
+      qa: {},
+      production: { AUTH0_DOMAIN: domain },
+    };
+    for (const channel of [null, 'preview', 'production']) {
+      expect(resolveSettings(channel, columns).AUTH0_DOMAIN).toBe(host);
+    }
+  });
+
+  it.each(['production', 'preview', null])('gives a record that cannot change (%p)', (channel) => {
+    const settings = resolveSettings(channel, values);
     expect(Object.isFrozen(settings)).toBe(true);
   });
 });

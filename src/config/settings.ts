@@ -2,9 +2,12 @@ import Constants from 'expo-constants';
 
 import { getReleaseChannel } from '@/platform/updates';
 
+import { identityHost } from './identityDomain';
+
 export interface Settings {
   AUTH0_AUDIENCE_ID: string;
   AUTH0_CLIENT_ID: string;
+  /** Host (and port) only; the web adapter adds the scheme it speaks. */
   AUTH0_DOMAIN: string;
   AUTH0_SIGNUP?: string;
   DEV_SETTINGS_ENABLED: boolean;
@@ -40,6 +43,11 @@ export function resolveSettings(
   channel: string | null | undefined,
   values: DeploymentValues,
 ): Settings {
+  const settings = pickSettings(channel, values);
+  return Object.freeze({ ...settings, AUTH0_DOMAIN: identityHost(settings.AUTH0_DOMAIN) });
+}
+
+function pickSettings(channel: string | null | undefined, values: DeploymentValues): Settings {
   const defaults: Settings = {
     AUTH0_AUDIENCE_ID: '',
     AUTH0_CLIENT_ID: '',
@@ -52,7 +60,7 @@ export function resolveSettings(
   if (channel === 'production') {
     // Every key takes its production value, including the ones that are unset there.
     const p = values.production;
-    return Object.freeze({
+    return {
       AUTH0_AUDIENCE_ID: p.AUTH0_AUDIENCE_ID ?? '',
       AUTH0_CLIENT_ID: p.AUTH0_CLIENT_ID ?? '',
       AUTH0_DOMAIN: p.AUTH0_DOMAIN ?? '',
@@ -64,20 +72,20 @@ export function resolveSettings(
       }),
       GRAPHQL_URL: p.GRAPHQL_URL ?? '',
       DEV_SETTINGS_ENABLED: false,
-    });
+    };
   }
 
   if (channel != null && QA_CHANNELS.has(channel)) {
     // Only the endpoint, replay and analytics move to QA; identity stays on the defaults.
     const q = values.qa;
-    return Object.freeze({
+    return {
       ...defaults,
       GRAPHQL_URL: q.GRAPHQL_URL ?? '',
       ...present({ LOGROCKET_SLUG: q.LOGROCKET_SLUG, SEGMENT_API_KEY: q.SEGMENT_API_KEY }),
-    });
+    };
   }
 
-  return Object.freeze(defaults);
+  return defaults;
 }
 
 const EMPTY_VALUES: DeploymentValues = { default: {}, qa: {}, production: {} };

@@ -60,7 +60,7 @@ afterEach(() => jest.useRealTimers());
 
 function wrapper({ children }: { children: ReactNode }) {
   return (
-    <IdentityProvider clientId="client-1" domain="http://localhost:8000">
+    <IdentityProvider clientId="client-1" domain="localhost:8000">
       {children}
     </IdentityProvider>
   );
@@ -84,6 +84,25 @@ describe('web identity on load', () => {
         authorizationParams: { redirect_uri: ORIGIN, audience: 'http://localhost:8000/api' },
       },
     ]);
+  });
+
+  // The settings hold a bare host; spa-js speaks https to one unless given the scheme.
+  it.each([
+    ['localhost:8000', 'http://localhost:8000'],
+    ['127.0.0.1:43117', 'http://127.0.0.1:43117'],
+    ['[::1]:8000', 'http://[::1]:8000'],
+    ['login.corvel.example', 'login.corvel.example'],
+    ['localhost.corvel.example', 'localhost.corvel.example'],
+    ['10.0.2.2:8000', '10.0.2.2:8000'],
+  ])('gives the client for the host %p the domain %p', async (host, domain) => {
+    await renderHook(() => useIdentity(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <IdentityProvider clientId="client-1" domain={host}>
+          {children}
+        </IdentityProvider>
+      ),
+    });
+    expect(jest.mocked(Auth0Client).mock.calls[0][0]).toMatchObject({ domain });
   });
 
   it.each<{

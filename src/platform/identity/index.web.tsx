@@ -42,6 +42,17 @@ export const SIGN_OUT_REDIRECT_FALLBACK_MS = 3000;
 
 const WELCOME_PATH = '/welcome';
 
+// Browsers count loopback addresses as secure; everywhere else the identity provider is https.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+/**
+ * The domain for auth0-spa-js, given the settings' host: spa-js speaks https to a bare host, so
+ * the local development provider, which serves plain http, gets its scheme here.
+ */
+export function webIdentityDomain(host: string): string {
+  return LOOPBACK_HOST.test(host) ? `http://${host}` : host;
+}
+
 function toIdentityUser(user: User | undefined): IdentityUser | null {
   return user ? { sub: user.sub, email: user.email, name: user.name } : null;
 }
@@ -96,7 +107,7 @@ export function IdentityProvider({ clientId, domain, children }: IdentityProvide
   const client = useMemo(
     () =>
       new Auth0Client({
-        domain,
+        domain: webIdentityDomain(domain),
         clientId,
         // A reload keeps the agent signed in.
         cacheLocation: 'localstorage',

@@ -1,6 +1,12 @@
-// The phone's VoIP bridge: Twilio Voice places the call, react-native-callkeep shows it in the
-// system call UI. Only this module imports either SDK, so tests mock it at this boundary.
+// The phone's VoIP bridge: Twilio Voice places the call and the system call UI shows it. Only
+// this module imports either SDK, so tests mock it at this boundary.
+//
+// One owner per platform for the system call UI: on iOS Twilio's SDK reports every call to
+// CallKit itself, so a report through react-native-callkeep would show the call twice; Android's
+// SDK has no ConnectionService (only its own notification), so callkeep gives the call its
+// place there.
 import { AudioDevice, Call, Voice, type TwilioErrors } from '@twilio/voice-react-native-sdk';
+import { Platform } from 'react-native';
 import RNCallKeep, { CONSTANTS as CALL_KEEP } from 'react-native-callkeep';
 
 import type {
@@ -23,14 +29,24 @@ export type {
   VoiceEventName,
 } from './types';
 
+interface LiveCall {
+  call: Call;
+  /** The id callkeep knows the call by; null where Twilio owns the call UI. */
+  uiId: string | null;
+}
+
 const events = createVoiceEvents();
 let voice: Voice | undefined;
 let tokenProvider: AccessTokenProvider | undefined;
 let setUp: Promise<void> | undefined;
-// Twilio uuid → callkeep uuid is the same text; kept so a system-UI action finds its call.
-const callsByUuid = new Map<string, Call>();
+// The Call objects `connect` answered, the only ones that hear their call's events.
+// `Voice.getCalls()` builds new objects (each with a native subscription) on every call, so
+// calls are found here by sid rather than looked up again.
+const liveCalls = new Set<LiveCall>();
 
 const emit = events.emit;
+
+const twilioOwnsCallUi = () => Platform.OS === 'ios';
 
 function asError(error: TwilioErrors.TwilioError | Error | undefined): VoiceEvent['error'] {
   return error ? { message: error.message } : null;
@@ -41,64 +57,72 @@ function getVoice(): Voice {
   return voice;
 }
 
-// RN Hermes has no crypto.randomUUID; callkeep only needs a v4-shaped id.
-function fallbackUuid(): string {
+// Hermes has no crypto.randomUUID; callkeep only needs a v4-shaped id that no other call has.
+function newCallUiId(): string {
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
     const r = (Math.random() * 16) | 0;
     return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
   });
 }
 
-async function uuidOf(call: Call): Promise<string> {
-  const calls = await getVoice().getCalls();
-  for (const [uuid, known] of calls) if (known === call) return uuid;
-  return fallbackUuid();
-}
-
-function watch(call: Call, uuid: string): void {
-  callsByUuid.set(uuid, call);
+function track(call: Call, uiId: string | null): void {
+  const live: LiveCall = { call, uiId };
+  liveCalls.add(live);
   const sid = () => call.getSid() ?? null;
-  const forget = () => {
-    callsByUuid.delete(uuid);
+  const drop = () => {
+    liveCalls.delete(live);
+    call.removeAllListeners();
   };
   call.on(Call.Event.Ringing, () => emit('CallRinging', { callSid: sid() }));
   call.on(Call.Event.Connected, () => {
-    RNCallKeep.setCurrentCallActive(uuid);
-    RNCallKeep.reportConnectedOutgoingCallWithUUID(uuid);
+    if (uiId) RNCallKeep.setCurrentCallActive(uiId);
     emit('CallConnected', { callSid: sid() });
   });
   call.on(Call.Event.ConnectFailure, (error) => {
-    forget();
-    RNCallKeep.reportEndCallWithUUID(uuid, CALL_KEEP.END_CALL_REASONS.FAILED);
+    drop();
+    if (uiId) RNCallKeep.reportEndCallWithUUID(uiId, CALL_KEEP.END_CALL_REASONS.FAILED);
     emit('CallConnectFailure', { callSid: sid(), error: asError(error) });
   });
   call.on(Call.Event.Disconnected, (error) => {
-    forget();
-    RNCallKeep.endCall(uuid);
+    drop();
+    if (uiId) RNCallKeep.endCall(uiId);
     emit('CallDisconnected', { callSid: sid(), error: asError(error) });
   });
 }
 
-async function findCall(callSid: string): Promise<Call | undefined> {
+const byUiId = (uiId: string) => [...liveCalls].find((live) => live.uiId === uiId)?.call;
+
+/** Runs `act` on the call with this sid; does nothing when no call has it. */
+async function withCall(callSid: string, act: (call: Call) => Promise<unknown>): Promise<void> {
+  const own = [...liveCalls].find((live) => live.call.getSid() === callSid);
+  if (own) {
+    await act(own.call);
+    return;
+  }
+  // A call this JavaScript run did not place (it reloaded mid-call) is known only natively.
+  // The objects built for the lookup are dropped again at once.
   const calls = await getVoice().getCalls();
-  for (const call of calls.values()) if (call.getSid() === callSid) return call;
-  return undefined;
+  try {
+    for (const call of calls.values()) if (call.getSid() === callSid) await act(call);
+  } finally {
+    for (const call of calls.values()) call.removeAllListeners();
+  }
 }
 
 async function setUpCallUi(options: CallKeepOptions): Promise<void> {
   try {
-    // On Android, setup itself asks for phone-account approval with the options' alert texts
-    // and opens the phone-account settings when the user agrees.
+    // Setup itself asks for phone-account approval with the options' alert texts and opens the
+    // phone-account settings when the user agrees.
     await RNCallKeep.setup(options);
   } catch (error) {
     // Declining that alert rejects with no reason; the Twilio call still works without it.
     if (error !== undefined) throw error;
   }
   RNCallKeep.addEventListener('endCall', ({ callUUID }) => {
-    void callsByUuid.get(callUUID)?.disconnect();
+    void byUiId(callUUID)?.disconnect();
   });
   RNCallKeep.addEventListener('didPerformSetMutedCallAction', ({ callUUID, muted }) => {
-    void callsByUuid.get(callUUID)?.mute(muted);
+    void byUiId(callUUID)?.mute(muted);
   });
   RNCallKeep.setAvailable(true);
 }
@@ -107,6 +131,8 @@ export const voiceBridge: VoiceBridge = {
   async initialize(options, getAccessToken) {
     tokenProvider = getAccessToken;
     getVoice();
+    // Twilio set CallKit up when its module loaded; a callkeep setup would add a second provider.
+    if (twilioOwnsCallUi()) return;
     // The call UI is set up once per app run; later calls only swap the provider.
     setUp ??= setUpCallUi(options).catch((error: unknown) => {
       setUp = undefined;
@@ -123,18 +149,22 @@ export const voiceBridge: VoiceBridge = {
       contactHandle: displayName ?? to,
       notificationDisplayName: displayName,
     });
-    const uuid = await uuidOf(call);
-    watch(call, uuid);
-    RNCallKeep.startCall(uuid, to, displayName, 'number', false);
+    if (twilioOwnsCallUi()) {
+      track(call, null);
+    } else {
+      const uiId = newCallUiId();
+      track(call, uiId);
+      RNCallKeep.startCall(uiId, to, displayName, 'number', false);
+    }
     return { callSid: call.getSid() ?? null };
   },
 
   async endCall(callSid) {
-    await (await findCall(callSid))?.disconnect();
+    await withCall(callSid, (call) => call.disconnect());
   },
 
   async setMuted(callSid, muted) {
-    await (await findCall(callSid))?.mute(muted);
+    await withCall(callSid, (call) => call.mute(muted));
   },
 
   async setSpeaker(on) {
@@ -147,8 +177,7 @@ export const voiceBridge: VoiceBridge = {
   },
 
   async currentCalls() {
-    const calls = await getVoice().getCalls();
-    return [...calls.values()].map((call) => ({ callSid: call.getSid() ?? null }));
+    return [...liveCalls].map(({ call }) => ({ callSid: call.getSid() ?? null }));
   },
 
   on: events.on,
