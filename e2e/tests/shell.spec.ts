@@ -177,6 +177,37 @@ test('an unknown path returns to the one tab shell there is', async ({ page }) =
   await expectBackOnLeads(page);
 });
 
+test('an unknown address followed inside the app returns to the one tab shell there is', async ({
+  page,
+}) => {
+  await signIn(page, 'agent@corvel.test');
+  await expect(heading(page, 'Leads')).toBeVisible();
+  await tab(page, 'Settings').click();
+  await expect(heading(page, 'Settings')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const sent = watchOperations(page);
+
+  // A link inside the page: a new history entry the router is told of, which it follows by
+  // pushing the matching route (here the unmatched one) onto the stack that is already there.
+  const entries = await page.evaluate(() => {
+    history.pushState(history.state, '', '/no/such/place');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    return history.length;
+  });
+
+  await expectBackOnLeads(page);
+  await page.waitForLoadState('networkidle');
+  // Going back down to the shell below starts nothing anew; a second shell would.
+  expect(sent.filter((name) => START_UP.includes(name))).toEqual([]);
+  // The root takes the unknown address's place instead of adding an entry of its own after it.
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  await page.goBack();
+  await expect(heading(page, 'Leads')).toBeVisible();
+  await expect(tabBars(page)).toHaveCount(1);
+  expect(new URL(page.url()).pathname).not.toBe('/no/such/place');
+});
+
 test.describe('an address that names another host opens the app here', () => {
   for (const address of ['//evil.test?x=1', '/\\evil.test']) {
     test(address, async ({ page }) => {

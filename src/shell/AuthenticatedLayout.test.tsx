@@ -1,13 +1,14 @@
 import { type MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getData } from '@/account';
 import { identity } from '@/account/test-utils';
 import { segmentClient } from '@/platform/analytics';
 import { setItem } from '@/platform/secureStorage';
+import { identifySessionReplay } from '@/platform/sessionReplay';
 import {
   CHAT_UNREAD_COUNT,
   CUSTOMER,
@@ -189,6 +190,64 @@ describe('arriving at a tab root', () => {
       );
       await waitFor(() => expect(segmentClient.screen).toHaveBeenCalledWith(event));
       await waitFor(() => expect(result).toHaveBeenCalledTimes(asked));
+    },
+  );
+});
+
+describe('coming back to the foreground', () => {
+  let changeTo: (state: AppStateStatus) => void;
+
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changeTo = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+
+  afterEach(() => jest.mocked(AppState.addEventListener).mockRestore());
+
+  it.each([
+    { states: ['background', 'active'], returns: 1 },
+    { states: ['inactive', 'active'], returns: 1 },
+    { states: ['background', 'active', 'background', 'active'], returns: 2 },
+    { states: ['background'], returns: 0 },
+    { states: ['inactive', 'background'], returns: 0 },
+  ] as { states: AppStateStatus[]; returns: number }[])(
+    'after $states the agent is identified and the proxy phone asked again $returns times',
+    async ({ states, returns }) => {
+      const proxyPhone = jest.fn(() => ({
+        data: { customer_proxy_phone: { __typename: 'CustomerProxyPhone', enabled: true } },
+      }));
+      const list = [
+        ...mocks().filter((m) => m.request.query !== CUSTOMER_PROXY_PHONE),
+        {
+          request: { query: CUSTOMER_PROXY_PHONE },
+          result: proxyPhone,
+          maxUsageCount: 10,
+          // Answered at once, so that every answer has landed before the next step.
+          delay: 0,
+        } as MockedResponse,
+      ];
+      await renderWith(list);
+      await waitFor(() => expect(segmentClient.identify).toHaveBeenCalledTimes(1));
+      const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await settled();
+      const asked = proxyPhone.mock.calls.length;
+
+      let returned = 0;
+      for (const state of states) {
+        await act(async () => changeTo(state));
+        if (state === 'active') returned += 1;
+        await waitFor(() => expect(proxyPhone).toHaveBeenCalledTimes(asked + returned));
+      }
+      await settled();
+
+      expect(proxyPhone).toHaveBeenCalledTimes(asked + returns);
+      expect(segmentClient.identify).toHaveBeenCalledTimes(1 + returns);
+      expect(identifySessionReplay).toHaveBeenCalledTimes(1 + returns);
+      expect(jest.mocked(segmentClient.identify).mock.calls.every(([id]) => id === 'party-1')).toBe(
+        true,
+      );
     },
   );
 });
