@@ -5,6 +5,9 @@
 // stops delivery at once. Controls: `POST /__push/send` (any data-only message),
 // `GET /__push/devices?email=…` (how many devices a message would reach) and
 // `POST /__simulate/lead` (a new lead, announced to the agent's devices).
+// `POST /__push/token` is the page's side, as a messaging SDK's token deletion: it retires the
+// token it is given (its streams end, it can listen no more and nothing reaches it, even from a
+// device record the server still holds) and answers a new one.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -18,6 +21,7 @@ export const PUSH_PREFIX = '/__push/';
 export const PUSH_STREAM_PATH = '/__push/stream';
 export const PUSH_SEND_PATH = '/__push/send';
 export const PUSH_DEVICES_PATH = '/__push/devices';
+export const PUSH_TOKEN_PATH = '/__push/token';
 export const LEAD_PATH = '/__simulate/lead';
 
 export type PushData = Record<string, string>;
@@ -45,6 +49,7 @@ const MAX_DATA_BYTES = 4_096;
 const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 // What `customer_device_register` accepts as a push token, without spaces or controls.
 const TOKEN = /^[A-Za-z0-9._:~-]{1,4096}$/;
+const TOKEN_BYTES = 16;
 const KEEP_ALIVE_MS = 15_000;
 const RECONNECT_MS = 1_000;
 const MAX_LEAD_TEXT = 1_000;
@@ -149,11 +154,15 @@ export function addLead(
 export function createPush(store: Store): PushSide {
   // Open streams by push token; one browser may hold several tabs on one token.
   const streams = new Map<string, Set<ServerResponse>>();
+  // Tokens given up by their page; a device record may still name one.
+  const retired = new Set<string>();
 
   function openStream(req: IncomingMessage, res: ServerResponse, url: URL): void {
     const token = url.searchParams.get('token') ?? '';
     req.resume();
     if (!TOKEN.test(token)) return answer(res, 400, { error: '"token" must be a push token' });
+    // Any answer but 200 makes EventSource give up instead of reconnecting.
+    if (retired.has(token)) return answer(res, 410, { error: 'this push token was retired' });
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
@@ -176,7 +185,10 @@ export function createPush(store: Store): PushSide {
   /** The agent's devices now, and the open streams of each; one token is one device. */
   function reach(agent: AgentData) {
     const tokens = new Set(agent.devices.map((d) => d.push_token));
-    const reached = [...tokens].map((t) => streams.get(t)).filter((open) => !!open?.size);
+    const reached = [...tokens]
+      .filter((t) => !retired.has(t))
+      .map((t) => streams.get(t))
+      .filter((open) => !!open?.size);
     return { registered: tokens.size, reached: reached as Set<ServerResponse>[] };
   }
 
@@ -207,6 +219,21 @@ export function createPush(store: Store): PushSide {
     const agent = agentFor(store, value.email);
     if (Array.isArray(agent)) return answer(res, agent[0], { error: agent[1] });
     answer(res, 200, send(agent, value.data as PushData));
+  }
+
+  async function newToken(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { value, problem } = await readJson(req);
+    if (problem) return answer(res, problem[0], { error: problem[1] });
+    if (!isRecord(value)) return answer(res, 400, { error: 'expected a JSON object' });
+    const { retire } = value;
+    if (retire !== undefined && (typeof retire !== 'string' || !TOKEN.test(retire)))
+      return answer(res, 400, { error: '"retire" must be a push token when given' });
+    if (retire) {
+      retired.add(retire);
+      for (const open of streams.get(retire) ?? []) open.end();
+      streams.delete(retire);
+    }
+    answer(res, 200, { token: `web-${randomBytes(TOKEN_BYTES).toString('hex')}` });
   }
 
   async function leadControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -245,6 +272,10 @@ export function createPush(store: Store): PushSide {
       if (only('POST')) void sendControl(req, res);
       return;
     }
+    if (url.pathname === PUSH_TOKEN_PATH) {
+      if (only('POST')) void newToken(req, res);
+      return;
+    }
     if (url.pathname === PUSH_DEVICES_PATH) {
       if (!only('GET')) return;
       req.resume();
@@ -263,6 +294,7 @@ export function createPush(store: Store): PushSide {
       // Pages reconnect by themselves; the devices they were registered as went with the seed.
       for (const open of streams.values()) for (const res of open) res.end();
       streams.clear();
+      retired.clear();
     },
   };
 }

@@ -200,6 +200,74 @@ test('deleting the device (sign-out) stops delivery at once', async () => {
   assert.deepEqual(page.events, []);
 });
 
+test('a retired token (a sign-out whose unregistering failed) is reached by nothing', async () => {
+  // The agent who leaves is still registered with this page's token.
+  await register('web-a');
+  const page = await listen('web-a');
+  const otherTab = await listen('web-a');
+  const control = await listen('web-control');
+  await register('web-control');
+
+  const res = await post('/__push/token', { retire: 'web-a' }, { Origin: LOCAL });
+  assert.equal(res.status, 200);
+  assert.equal(res.headers.get('access-control-allow-origin'), LOCAL);
+  const { token } = await res.json();
+  assert.match(token, /^web-[0-9a-f]{32}$/);
+  const again = await (await post('/__push/token', {})).json();
+  assert.notEqual(again.token, token, 'every token is new');
+
+  assert.deepEqual(await send({ title: 'after sign-out' }), {
+    devices_registered: 2,
+    devices_reached: 1,
+  });
+  const text = await post('/__simulate/inbound', { contact_id: CONTACT, body: 'Still there?' });
+  assert.equal(text.status, 200);
+  await text.body?.cancel();
+  await until(() => control.events.length === 2, 'the control stream');
+  assert.deepEqual([...page.events, ...otherTab.events], []);
+  // EventSource reconnects by itself: the retired token is refused for good, so it gives up.
+  assert.equal((await listen('web-a')).status, 410);
+
+  // The next agent registers the new token and gets only their own messages.
+  await register(token, TOKENS.noProxy);
+  const next = await listen(token);
+  await send({ title: 'for the first agent' });
+  assert.deepEqual(await send({ title: 'for the next agent' }, 'noproxy@corvel.test'), {
+    devices_registered: 1,
+    devices_reached: 1,
+  });
+  await until(() => next.events.length > 0, "the next agent's message");
+  await until(() => control.events.length === 3, 'the control stream');
+  assert.deepEqual(
+    next.events.map((e) => e.data.title),
+    ['for the next agent'],
+  );
+
+  // A reset forgets retired tokens along with the seed.
+  await (await fetch(`${srv.url}/__reset`, { method: 'POST' })).body?.cancel();
+  assert.equal((await listen('web-a')).status, 200);
+});
+
+test('a new token is asked for with POST and an optional push token to retire', async () => {
+  for (const [body, status] of [
+    ['{"retire":', 400],
+    [[], 400],
+    [{ retire: 'web a' }, 400],
+    [{ retire: 7 }, 400],
+    [{ retire: '' }, 400],
+  ] as const) {
+    const res = await post('/__push/token', body);
+    assert.equal(res.status, status, JSON.stringify(body));
+    await res.body?.cancel();
+  }
+  const get = await fetch(`${srv.url}/__push/token`);
+  assert.equal(get.status, 405);
+  await get.body?.cancel();
+  const foreign = await post('/__push/token', {}, { Origin: 'http://example.com' });
+  assert.equal(foreign.status, 403);
+  await foreign.body?.cancel();
+});
+
 test('a simulated lead is the newest unread lead and is announced in the payload form', async () => {
   await register('web-a');
   const page = await listen('web-a');

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { CUSTOMER } from '@/graphql/queries';
+import { messaging } from '@/platform/notifications';
 import { deleteItem } from '@/platform/secureStorage';
 
 import { useLogout } from './signOut';
@@ -8,6 +9,7 @@ import { identity, makeClient, secureStore, storedValues, type Answer } from './
 import { addFailedMessage, getFailedMessages } from '@/screens/inbox/chat/failedMessages';
 
 jest.mock('@/platform/identity');
+jest.mock('@/platform/notifications');
 jest.mock('@/platform/secureStorage');
 
 let timeline: string[] = [];
@@ -50,6 +52,7 @@ beforeEach(() => {
     note(`delete ${key}`);
     secureStore().delete(key);
   });
+  jest.mocked(messaging.deleteToken).mockImplementation(async () => void note('deleteToken'));
 });
 
 const DELETES = ['delete deviceID', 'delete pushToken', 'delete token', 'delete refreshToken'];
@@ -96,6 +99,7 @@ describe('useLogout', () => {
       expect(timeline).toEqual([
         'track Logout',
         'send DeleteDevice',
+        'deleteToken',
         'clearStore',
         'clearSession',
         ...DELETES,
@@ -124,8 +128,35 @@ describe('useLogout', () => {
     await act(() => logout());
 
     expect(sent).toEqual([]);
+    // A token may be registered all the same (a registration that stored nothing): retired too.
+    expect(messaging.deleteToken).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/welcome');
     expect(storedValues()).toEqual({ termsAccepted: 'yes' });
+  });
+
+  it('retires the push token even when that fails, and signs out all the same', async () => {
+    Object.entries(SIGNED_IN_STORE).forEach(([key, value]) => secureStore().set(key, value));
+    jest.mocked(messaging.deleteToken).mockImplementation(async () => {
+      note('deleteToken');
+      throw new Error('SERVICE_NOT_AVAILABLE');
+    });
+    const { logout } = await renderLogout({ error: new Error('network down') });
+
+    await act(() => logout());
+
+    expect(timeline).toEqual([
+      'track Logout',
+      'send DeleteDevice',
+      'deleteToken',
+      'clearStore',
+      'clearSession',
+      ...DELETES,
+      'replace /welcome',
+      'completeSignOut',
+    ]);
+    expect(console.log).toHaveBeenCalledWith('Error in deleteToken: ', expect.any(Error));
+    expect(console.log).not.toHaveBeenCalledWith('Error in logout: ', expect.anything());
+    expect(storedValues()).toEqual(KEPT_AFTER_SIGN_OUT);
   });
 
   it.each<[string, (client: ReturnType<typeof makeClient>['client']) => void, string[]]>([
@@ -155,7 +186,7 @@ describe('useLogout', () => {
 
     await act(() => logout());
 
-    expect(timeline).toEqual(['track Logout', 'send DeleteDevice', ...stepsRun]);
+    expect(timeline).toEqual(['track Logout', 'send DeleteDevice', 'deleteToken', ...stepsRun]);
     expect(console.log).toHaveBeenCalledWith('Error in logout: ', expect.any(Error));
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(identity().completeSignOut).not.toHaveBeenCalled();

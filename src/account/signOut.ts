@@ -5,11 +5,25 @@ import { useCallback } from 'react';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { useIdentity } from '@/platform/identity';
+import { messaging } from '@/platform/notifications';
 import { clearFailedMessages } from '@/screens/inbox/chat/failedMessages';
 
 import { AUTH_OPTIONS } from './authOptions';
 import { endDeviceSession } from './deviceSession';
 import { deleteOnLogout, getData, LOCAL_STORAGE } from './storage';
+
+/**
+ * Unregistering may fail and leave this device's push token registered to the agent who leaves;
+ * a new token keeps their messages from reaching the next agent on this device. Waited for, so
+ * the web's page does not leave for the sign-out page before the token is replaced.
+ */
+async function retirePushToken(): Promise<void> {
+  try {
+    await messaging.deleteToken();
+  } catch (error) {
+    console.log('Error in deleteToken: ', error);
+  }
+}
 
 /** The sign-out operation. A failing step is logged and the steps after it are skipped. */
 export function useLogout(): () => Promise<void> {
@@ -29,6 +43,7 @@ export function useLogout(): () => Promise<void> {
       const deviceId = await getData(LOCAL_STORAGE.DEVICE_ID);
       // Neither waited for nor checked: a slow or failed unregistration never holds sign-out.
       if (deviceId) session.unregister(client, deviceId);
+      await retirePushToken();
 
       await client.clearStore();
       // Texts that failed to send belong to the agent who leaves.

@@ -32,13 +32,14 @@ export function routableId(data: PushData | undefined, field: 'contact_id' | 'in
   return undefined;
 }
 
-/** The picture to show: only an http(s) address, never a file, data or script URL. */
+/**
+ * The picture to show: only an https address. The platform fetches it by itself, so a cleartext
+ * address would be fetched (and could be altered) in the open; file, data and script URLs never.
+ */
 export function webImage(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const checked = checkUrl(value);
-  return checked.allowed && (checked.scheme === 'http:' || checked.scheme === 'https:')
-    ? checked.url
-    : undefined;
+  return checked.allowed && checked.scheme === 'https:' ? checked.url : undefined;
 }
 
 /** The category as analytics reports it: the text as sent, empty when there is none. */

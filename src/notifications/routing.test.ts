@@ -4,17 +4,27 @@ import { router } from 'expo-router';
 import { segmentClient } from '@/analytics';
 import { localNotifications, type PushData } from '@/platform/notifications';
 
+import { focusedTab, settle, whenNavigationReady } from './navigation';
+import type * as RoutingModule from './routing';
 import {
   onBackgroundNotificationEvent,
   onForegroundNotificationEvent,
   onNotificationOpened,
 } from './routing';
 
+type Routing = typeof RoutingModule;
+
 jest.mock('@/platform/notifications');
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/sessionReplay');
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn() } }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+// The router as routing sees it: which tab is in front, and each navigation taken in at once.
+jest.mock('./navigation', () => ({
+  focusedTab: jest.fn(() => undefined),
+  settle: jest.fn(async (navigate: () => void) => navigate()),
+  whenNavigationReady: jest.fn(async () => {}),
+}));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -156,6 +166,50 @@ describe('onNotificationOpened', () => {
   });
 });
 
+describe('onNotificationOpened by the tab in front', () => {
+  it.each([
+    ['the Contacts tab', { category: 'message', contact_id: '5' }, 'contacts', [INBOX, chat('5')]],
+    ['the Leads tab', { category: 'message', contact_id: '5' }, '(index)', [INBOX, chat('5')]],
+    // The tab's stack may hold anything, a call overlay included: the chat goes on top.
+    ['the Inbox tab', { category: 'message', contact_id: '5' }, 'inbox', [chat('5')]],
+    ['the Inbox tab, without a contact', { category: 'message' }, 'inbox', [INBOX]],
+    ['the Leads tab', { category: 'lead', inquiry_id: '7' }, '(index)', [inquiry('7')]],
+    ['the Leads tab, without an inquiry', { category: 'lead' }, '(index)', [LEADS]],
+    ['the Inbox tab', { category: 'lead', inquiry_id: '7' }, 'inbox', [LEADS, inquiry('7')]],
+    [
+      'no tab (signed out)',
+      { category: 'lead', inquiry_id: '7' },
+      undefined,
+      [LEADS, inquiry('7')],
+    ],
+  ])('from %s, pressing %j', async (_, data, tab, routes) => {
+    jest.mocked(focusedTab).mockReturnValue(tab);
+    await onNotificationOpened({ data });
+    expect(navigations()).toEqual(routes);
+  });
+
+  it('sends the screen only once the router has taken in the tab', async () => {
+    let tabTakenIn: () => void = () => {};
+    jest.mocked(settle).mockImplementationOnce(
+      (navigate) =>
+        new Promise((resolve) => {
+          navigate();
+          tabTakenIn = resolve;
+        }),
+    );
+    const pressed = onNotificationOpened({ data: { category: 'message', contact_id: '5' } });
+    await Promise.resolve();
+    expect(navigations()).toEqual([INBOX]);
+
+    tabTakenIn();
+    await pressed;
+    expect(navigations()).toEqual([INBOX, chat('5')]);
+    expect(settle).toHaveBeenCalledTimes(2);
+    // The tab routes by the names the router gives them.
+    expect(focusedTab).toHaveBeenCalledWith(['(index)', 'inbox', 'contacts', 'settings']);
+  });
+});
+
 describe('onForegroundNotificationEvent', () => {
   it('routes a press', async () => {
     await onForegroundNotificationEvent({
@@ -274,5 +328,98 @@ describe('onBackgroundNotificationEvent', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(segmentClient.track).not.toHaveBeenCalled();
     expect(localNotifications.cancelDisplayedNotifications).not.toHaveBeenCalled();
+  });
+});
+
+describe('routeLaunchNotification', () => {
+  const launch = { id: 'n-9', data: { category: 'message', contact_id: '5' } };
+  const CHAT_LINKS = [
+    ['corvel-for-professionals://inbox'],
+    ['corvel-for-professionals://inbox/chat/5?current_stack=inbox'],
+  ];
+
+  // A process of its own for each test: the launch press is read once per process.
+  function freshProcess() {
+    let routing!: Routing;
+    jest.isolateModules(() => {
+      routing = jest.requireActual('./routing');
+    });
+    return routing;
+  }
+
+  it('routes the press that started the app like a background press, once the router is ready', async () => {
+    const routing = freshProcess();
+    let ready: () => void = () => {};
+    jest.mocked(whenNavigationReady).mockReturnValueOnce(new Promise((r) => (ready = r)));
+    jest.mocked(localNotifications.getInitialNotification).mockResolvedValue(launch);
+
+    const routed = routing.routeLaunchNotification();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    ready();
+    await routed;
+
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(CHAT_LINKS);
+    expect(jest.mocked(segmentClient.track).mock.calls).toEqual([
+      ['Push Opened', { category: 'message' }],
+    ]);
+    expect(localNotifications.cancelDisplayedNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads once: a second call, or the same press reported as an event, opens nothing', async () => {
+    const routing = freshProcess();
+    // The platform answers the same launch press for as long as the launch intent holds it.
+    jest.mocked(localNotifications.getInitialNotification).mockResolvedValue(launch);
+
+    await routing.routeLaunchNotification();
+    await routing.routeLaunchNotification();
+    await routing.onBackgroundNotificationEvent({ type: 'press', notification: launch });
+
+    expect(localNotifications.getInitialNotification).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(CHAT_LINKS);
+    expect(segmentClient.track).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing for a press already routed as an event', async () => {
+    const routing = freshProcess();
+    jest.mocked(localNotifications.getInitialNotification).mockResolvedValue(launch);
+
+    await routing.onBackgroundNotificationEvent({ type: 'press', notification: launch });
+    await routing.routeLaunchNotification();
+
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(CHAT_LINKS);
+  });
+
+  it('still routes later presses of other notifications', async () => {
+    const routing = freshProcess();
+    jest.mocked(localNotifications.getInitialNotification).mockResolvedValue(launch);
+    await routing.routeLaunchNotification();
+    await routing.onBackgroundNotificationEvent({
+      type: 'press',
+      notification: { id: 'n-10', data: { category: 'lead' } },
+    });
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+      ...CHAT_LINKS,
+      ['corvel-for-professionals://'],
+    ]);
+  });
+
+  it.each([
+    ['no press started the app', () => Promise.resolve(null), []],
+    [
+      'reading it fails',
+      () => Promise.reject(new Error('no activity')),
+      [['Error in routeLaunchNotification: ', expect.any(Error)]],
+    ],
+  ])('does nothing when %s', async (_, answer, logs) => {
+    const routing = freshProcess();
+    jest.mocked(localNotifications.getInitialNotification).mockImplementation(answer);
+
+    await routing.routeLaunchNotification();
+
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(segmentClient.track).not.toHaveBeenCalled();
+    expect(whenNavigationReady).not.toHaveBeenCalled();
+    expect(jest.mocked(console.log).mock.calls).toEqual(logs);
   });
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { getSettings } from '@/config/settings';
-import { onForegroundNotificationEvent } from '@/notifications';
+import { onForegroundNotificationEvent, routeLaunchNotification } from '@/notifications';
 import { localNotifications } from '@/platform/notifications';
 import { startSessionReplay } from '@/platform/sessionReplay';
 
@@ -104,6 +104,8 @@ describe('session replay at start-up', () => {
     expect(localNotifications.onForegroundEvent).toHaveBeenCalledWith(
       onForegroundNotificationEvent,
     );
+    // The press that launched the app is routed once there is an app to route in.
+    expect(routeLaunchNotification).toHaveBeenCalledTimes(1);
     expect(startSessionReplay).not.toHaveBeenCalled();
   });
 
@@ -116,6 +118,7 @@ describe('session replay at start-up', () => {
     const held = () => {
       expect(screen.queryByText('the app')).toBeNull();
       expect(localNotifications.onForegroundEvent).not.toHaveBeenCalled();
+      expect(routeLaunchNotification).not.toHaveBeenCalled();
       expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     };
 

@@ -11,7 +11,11 @@ import { SignInCompletion } from '@/account';
 import { AnalyticsProvider } from '@/analytics';
 import { getSettings } from '@/config/settings';
 import { GraphUrlProvider, MeridianClientProvider } from '@/graphql/client';
-import { onForegroundNotificationEvent } from '@/notifications';
+import {
+  onForegroundNotificationEvent,
+  routeLaunchNotification,
+  useRootNavigationHandOver,
+} from '@/notifications';
 import { initErrorReporting, wrapRoot } from '@/platform/errorReporting';
 import { IdentityProvider, useIdentity } from '@/platform/identity';
 import { localNotifications } from '@/platform/notifications';
@@ -55,6 +59,7 @@ function AppLayout() {
   const [ready, setReady] = useState(false);
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   const fontsDone = fontsLoaded || fontError != null;
+  useRootNavigationHandOver();
 
   useOnMount(() => {
     let cancelled = false;
@@ -71,6 +76,9 @@ function AppLayout() {
       if (cancelled) return;
       setReady(true);
       unsubscribePresses = localNotifications.onForegroundEvent(onForegroundNotificationEvent);
+      // A press that started the app from quit reaches no handler; it is asked for once here,
+      // where a screen is about to exist (not in a process started for a message alone).
+      void routeLaunchNotification();
     })();
     return () => {
       cancelled = true;

@@ -10,3 +10,5 @@ export const sendLocalNotification = jest.fn(async (): Promise<void> => {});
 export const onNotificationOpened = jest.fn(async (): Promise<void> => {});
 export const onForegroundNotificationEvent = jest.fn(async (): Promise<void> => {});
 export const onBackgroundNotificationEvent = jest.fn(async (): Promise<void> => {});
+export const routeLaunchNotification = jest.fn(async (): Promise<void> => {});
+export const useRootNavigationHandOver = jest.fn((): void => {});

@@ -1,6 +1,7 @@
 import notifee, { AndroidImportance, AndroidStyle, EventType } from '@notifee/react-native';
 import { getApps } from '@react-native-firebase/app';
 import * as fcm from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 import { localNotifications, messaging, type LocalNotification } from './index';
 
@@ -15,6 +16,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
     PROVISIONAL: 2,
     EPHEMERAL: 3,
   },
+  deleteToken: jest.fn(),
   getMessaging: jest.fn(() => ({ app: 'default' })),
   getToken: jest.fn(),
   hasPermission: jest.fn(),
@@ -27,15 +29,18 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 const configured = (yes: boolean) =>
   jest.mocked(getApps).mockReturnValue(yes ? ([{ name: '[DEFAULT]' }] as never) : []);
+const onPlatform = (os: 'ios' | 'android') => jest.replaceProperty(Platform, 'OS', os);
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   configured(true);
+  onPlatform('ios');
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('messaging with a Firebase project', () => {
+  // The status numbers as Firebase's iOS side reports them; Android's are below.
   it.each([
     [-1, 'not_determined'],
     [0, 'denied'],
@@ -57,6 +62,17 @@ describe('messaging with a Firebase project', () => {
   ])('answers %s', async (_, token, expected) => {
     jest.mocked(fcm.getToken).mockResolvedValue(token as never);
     await expect(messaging.getToken()).resolves.toBe(expected);
+  });
+
+  it('retires the token through the messaging service', async () => {
+    jest.mocked(fcm.deleteToken).mockResolvedValue(undefined);
+    await messaging.deleteToken();
+    expect(fcm.deleteToken).toHaveBeenCalledWith(FCM);
+  });
+
+  it('lets a failure to retire the token reach the caller', async () => {
+    jest.mocked(fcm.deleteToken).mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(messaging.deleteToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 
   it('registers the device with the messaging service', async () => {
@@ -98,6 +114,8 @@ describe('messaging without a Firebase project', () => {
 
   it('has no token and registers no handler, and says so once', async () => {
     await expect(messaging.getToken()).resolves.toBe('');
+    await messaging.deleteToken();
+    expect(fcm.deleteToken).not.toHaveBeenCalled();
     expect(messaging.isDeviceRegisteredForRemoteMessages()).toBe(true);
     await messaging.registerDeviceForRemoteMessages();
     const unsubscribe = messaging.onMessage(jest.fn());
@@ -125,6 +143,77 @@ describe('messaging without a Firebase project', () => {
       jest.mocked(notifee.requestPermission).mockResolvedValueOnce(settings);
       await expect(messaging.hasPermission()).resolves.toBe(expected);
       await expect(messaging.requestPermission()).resolves.toBe(expected);
+    },
+  );
+});
+
+describe('the notification permission on a fresh install', () => {
+  // A phone as both SDKs treat it (read in their sources). Firebase's Android requestPermission
+  // answers AUTHORIZED at once and asks nothing, and its hasPermission reads whether
+  // notifications are enabled. Notifee's requestPermission shows the system prompt
+  // (POST_NOTIFICATIONS on Android 13 and later) and getNotificationSettings reads the same
+  // state. On iOS Firebase's requestPermission shows the prompt itself.
+  const NOT_DETERMINED = -1;
+  const DENIED = 0;
+  const AUTHORIZED = 1;
+  let phone: { os: 'ios' | 'android'; allows: boolean; status: number; prompts: string[] };
+
+  const showPrompt = (by: string) => {
+    phone.prompts.push(by);
+    phone.status = phone.allows ? AUTHORIZED : DENIED;
+    return phone.status;
+  };
+  // Android knows no "not asked yet": notifications are off until granted.
+  const androidStatus = () => (phone.status === AUTHORIZED ? AUTHORIZED : DENIED);
+
+  function freshPhone(os: 'ios' | 'android', allows: boolean) {
+    phone = { os, allows, status: NOT_DETERMINED, prompts: [] };
+    onPlatform(os);
+    jest
+      .mocked(fcm.requestPermission)
+      .mockImplementation(
+        async () => (phone.os === 'android' ? AUTHORIZED : showPrompt('firebase')) as never,
+      );
+    jest
+      .mocked(fcm.hasPermission)
+      .mockImplementation(
+        async () => (phone.os === 'android' ? androidStatus() : phone.status) as never,
+      );
+    jest
+      .mocked(notifee.requestPermission)
+      .mockImplementation(async () => ({ authorizationStatus: showPrompt('notifee') }) as never);
+    jest.mocked(notifee.getNotificationSettings).mockImplementation(
+      async () =>
+        ({
+          authorizationStatus: phone.os === 'android' ? androidStatus() : phone.status,
+        }) as never,
+    );
+  }
+
+  const PHONES = [
+    ['Android with Firebase', 'android', true, 'notifee'],
+    ['Android without Firebase', 'android', false, 'notifee'],
+    ['iOS with Firebase', 'ios', true, 'firebase'],
+    ['iOS without Firebase', 'ios', false, 'notifee'],
+  ] as const;
+
+  it.each(
+    PHONES.flatMap(([name, os, firebase, prompter]) =>
+      [true, false].map((allows) => ({ name, os, firebase, prompter, allows })),
+    ),
+  )(
+    '$name asks through $prompter once; the agent allowing: $allows',
+    async ({ os, firebase, prompter, allows }) => {
+      configured(firebase);
+      freshPhone(os, allows);
+      const answer = allows ? 'authorized' : 'denied';
+
+      await expect(messaging.hasPermission()).resolves.toBe(
+        os === 'android' ? 'denied' : 'not_determined',
+      );
+      await expect(messaging.requestPermission()).resolves.toBe(answer);
+      await expect(messaging.hasPermission()).resolves.toBe(answer);
+      expect(phone.prompts).toEqual([prompter]);
     },
   );
 });
@@ -219,6 +308,29 @@ describe('localNotifications', () => {
       { id: 'lead' },
       { id: 'message' },
     ]);
+  });
+
+  describe('the press that started the app', () => {
+    const notification = { id: 'n1', data: { category: 'message', contact_id: '5', count: 2 } };
+
+    it.each([
+      [
+        'a press on the notification',
+        { notification, pressAction: { id: 'default' } },
+        { id: 'n1', data: { category: 'message', contact_id: '5', count: '2' } },
+      ],
+      ['none', null, null],
+      ['a press on one of its actions', { notification, pressAction: { id: 'reply' } }, null],
+    ])('on Android: %s', async (_, initial, expected) => {
+      onPlatform('android');
+      jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce(initial as never);
+      await expect(localNotifications.getInitialNotification()).resolves.toEqual(expected);
+    });
+
+    it('on iOS arrives as a press event, so nothing is read', async () => {
+      await expect(localNotifications.getInitialNotification()).resolves.toBeNull();
+      expect(notifee.getInitialNotification).not.toHaveBeenCalled();
+    });
   });
 
   it('removes every displayed notification', async () => {

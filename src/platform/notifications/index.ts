@@ -1,7 +1,11 @@
 // Push messaging over Firebase Cloud Messaging (APNs behind it on iOS) and local notifications
 // over Notifee, in the app's terms. Firebase reads its project from google-services.json /
 // GoogleService-Info.plist, which a build only has when they are configured; a build without
-// them has no push token and no remote messages, and asks for permission through Notifee.
+// them has no push token and no remote messages.
+//
+// The notification permission is Notifee's on Android: Firebase's requestPermission answers
+// AUTHORIZED there without asking, so Android 13 and later would never show the
+// POST_NOTIFICATIONS prompt. On iOS Firebase asks (and registers with APNs) when it is present.
 import notifee, {
   AndroidImportance,
   AuthorizationStatus as NotifeeAuthorizationStatus,
@@ -10,9 +14,11 @@ import notifee, {
   type Event,
   type Notification,
 } from '@notifee/react-native';
+import { Platform } from 'react-native';
 import { getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getMessaging,
   getToken,
   hasPermission,
@@ -25,6 +31,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type {
+  DisplayedNotification,
   LocalNotifications,
   MessageHandler,
   NotificationEvent,
@@ -67,14 +74,15 @@ function pushMessageOf(message: RemoteMessage): PushMessage {
   return { messageId: message.messageId, data: textData(message.data) };
 }
 
+function displayedOf(notification: Notification): DisplayedNotification {
+  return { id: notification.id, data: textData(notification.data) };
+}
+
 function eventOf({ type, detail }: Event): NotificationEvent {
   const notification = detail.notification;
   return {
     type: type === EventType.PRESS ? 'press' : 'other',
-    notification: notification && {
-      id: notification.id,
-      data: textData(notification.data),
-    },
+    notification: notification && displayedOf(notification),
   };
 }
 
@@ -96,6 +104,11 @@ function fcm() {
     console.log('Push messaging unavailable: no Firebase app is configured in this build');
   }
   return null;
+}
+
+/** Firebase answers the permission on iOS only; Android's is Notifee's (see the top). */
+function permissionByFirebase() {
+  return Platform.OS === 'ios' ? fcm() : null;
 }
 
 const onRemote = (handler: MessageHandler) => (message: RemoteMessage) =>
@@ -122,14 +135,18 @@ export const messaging: PushMessaging = {
     const service = fcm();
     return service ? ((await getToken(service)) ?? '') : '';
   },
-  async hasPermission() {
+  async deleteToken() {
     const service = fcm();
+    if (service) await deleteToken(service);
+  },
+  async hasPermission() {
+    const service = permissionByFirebase();
     if (service) return statusOf(await hasPermission(service));
     const settings = await notifee.getNotificationSettings();
     return statusOf(LOCAL_STATUS[settings.authorizationStatus]);
   },
   async requestPermission() {
-    const service = fcm();
+    const service = permissionByFirebase();
     if (service) return statusOf(await requestPermission(service));
     const settings = await notifee.requestPermission();
     return statusOf(LOCAL_STATUS[settings.authorizationStatus]);
@@ -178,4 +195,12 @@ export const localNotifications: LocalNotifications = {
   onForegroundEvent: (handler) => notifee.onForegroundEvent(withEvent(handler)),
   onBackgroundEvent: (handler) => notifee.onBackgroundEvent(withEvent(handler)),
   cancelDisplayedNotifications: () => notifee.cancelDisplayedNotifications(),
+  async getInitialNotification() {
+    // iOS reports the press that opened the app as a press event instead.
+    if (Platform.OS !== 'android') return null;
+    const initial = await notifee.getInitialNotification();
+    // Only a press on the notification itself, not on one of its actions.
+    if (!initial || initial.pressAction?.id !== 'default') return null;
+    return displayedOf(initial.notification);
+  },
 };

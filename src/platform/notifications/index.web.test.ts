@@ -149,7 +149,7 @@ describe('display', () => {
 
   it.each([
     ['https://media.test/p.png', 'https://media.test/p.png'],
-    ['http://localhost:8000/media/photos/1.png', 'http://localhost:8000/media/photos/1.png'],
+    ['http://localhost:8000/media/photos/1.png', undefined],
     ['javascript:alert(1)', undefined],
     ['file:///etc/passwd', undefined],
     ['not a url', undefined],
@@ -250,6 +250,81 @@ describe('token', () => {
     const token = await web.messaging.getToken();
     expect(token).toMatch(/^web-[0-9a-f]{32}$/);
     await expect(web.messaging.getToken()).resolves.toBe(token);
+  });
+});
+
+describe('retiring the token', () => {
+  const ISSUED = `web-${'ab'.repeat(16)}`;
+  const fetchMock = jest.fn();
+
+  beforeEach(() => {
+    fetchMock.mockReset();
+    Object.assign(globalThis, { fetch: fetchMock });
+  });
+
+  const answering = (status: number, body: unknown) =>
+    fetchMock.mockResolvedValue({ ok: status === 200, status, json: async () => body });
+
+  it('closes the stream, retires the old token at the backend and listens with the new one', async () => {
+    answering(200, { token: ISSUED });
+    const old = await web.messaging.getToken();
+    await web.messaging.registerDeviceForRemoteMessages();
+    const [first] = FakeEventSource.instances;
+
+    await web.messaging.deleteToken();
+
+    expect(first.readyState).toBe(FakeEventSource.CLOSED);
+    expect(fetchMock).toHaveBeenCalledWith('http://localhost:8000/__push/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ retire: old }),
+    });
+    expect(web.messaging.isDeviceRegisteredForRemoteMessages()).toBe(false);
+    await expect(web.messaging.getToken()).resolves.toBe(ISSUED);
+    // A later page load of the same browser keeps the new token.
+    await expect(load().messaging.getToken()).resolves.toBe(ISSUED);
+
+    await web.messaging.registerDeviceForRemoteMessages();
+    expect(FakeEventSource.instances[1].url).toBe(
+      `http://localhost:8000/__push/stream?token=${ISSUED}`,
+    );
+  });
+
+  it.each([
+    ['the backend is unreachable', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
+    ['the backend refuses', () => answering(404, { error: 'not found' })],
+    ['the answer is no token', () => answering(200, { token: 'web-a b' })],
+  ])('never keeps the old token when %s, and says so', async (_, backend) => {
+    backend();
+    const old = await web.messaging.getToken();
+
+    await expect(web.messaging.deleteToken()).rejects.toThrow();
+
+    const next = await web.messaging.getToken();
+    expect(next).toMatch(/^web-[0-9a-f]{32}$/);
+    expect(next).not.toBe(old);
+    expect(storage.get('webPushToken')).toBe(next);
+  });
+
+  it('replaces a token kept only in memory when storage is refused', async () => {
+    answering(200, { token: ISSUED });
+    Object.assign(window, {
+      localStorage: {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => {
+          throw new Error('SecurityError');
+        },
+        removeItem: () => {
+          throw new Error('SecurityError');
+        },
+      },
+    });
+    const old = await web.messaging.getToken();
+    await web.messaging.deleteToken();
+    await expect(web.messaging.getToken()).resolves.toBe(ISSUED);
+    expect(old).not.toBe(ISSUED);
   });
 });
 

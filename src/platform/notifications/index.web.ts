@@ -3,7 +3,8 @@
 // localStorage) and, once registered, listens to an event stream of the development backend
 // (/__push/stream), which delivers data-only messages to the devices registered with that token.
 // Against a real service no message ever arrives. A page has no background process, so every
-// message and every press is handled as in the foreground.
+// message and every press is handled as in the foreground. Retiring the token (sign-out) asks
+// the backend for a new one, as a phone's messaging SDK would issue one.
 import { getSettings } from '@/config/settings';
 
 import type {
@@ -22,6 +23,8 @@ export type * from './types';
 
 const TOKEN_KEY = 'webPushToken';
 const TOKEN_BYTES = 16;
+// As the backend issues them: what a page stores as its token.
+const ISSUED_TOKEN = /^web-[0-9a-f]{32}$/;
 
 const messageHandlers = new Set<MessageHandler>();
 const eventHandlers = new Set<NotificationEventHandler>();
@@ -47,6 +50,15 @@ function newToken(): string {
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+function writeToken(token: string): void {
+  memoryToken = token;
+  try {
+    window.localStorage.setItem(TOKEN_KEY, token);
+  } catch {
+    // Storage blocked: the token lives as long as the page.
+  }
+}
+
 function readToken(): string {
   try {
     const stored = window.localStorage.getItem(TOKEN_KEY);
@@ -58,6 +70,34 @@ function readToken(): string {
     // Storage blocked (private mode, policy): a token for this page's life only.
     memoryToken ??= newToken();
     return memoryToken;
+  }
+}
+
+const backendOrigin = () => new URL(getSettings().GRAPHQL_URL).origin;
+
+/** A new token from the backend, which retires the old one; made up here when it cannot answer. */
+async function replaceToken(retired: string): Promise<void> {
+  // Gone before anything is asked: a page that closes now makes up a new token when it returns.
+  try {
+    window.localStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Storage blocked: only the page's own copy below.
+  }
+  memoryToken = null;
+  try {
+    const res = await fetch(`${backendOrigin()}/__push/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ retire: retired }),
+    });
+    if (!res.ok) throw new Error(`push token refused: ${res.status}`);
+    const { token } = (await res.json()) as { token?: unknown };
+    if (typeof token !== 'string' || !ISSUED_TOKEN.test(token))
+      throw new Error('push token answer is no token');
+    writeToken(token);
+  } catch (error) {
+    writeToken(newToken());
+    throw error;
   }
 }
 
@@ -97,11 +137,15 @@ function emit(event: NotificationEvent): void {
 
 const isStreamOpen = () => stream !== null && stream.readyState !== EventSource.CLOSED;
 
+function closeStream(): void {
+  stream?.close();
+  stream = null;
+}
+
 function openStream(): void {
   if (isStreamOpen()) return;
-  const origin = new URL(getSettings().GRAPHQL_URL).origin;
   const source = new EventSource(
-    `${origin}/__push/stream?token=${encodeURIComponent(readToken())}`,
+    `${backendOrigin()}/__push/stream?token=${encodeURIComponent(readToken())}`,
   );
   source.addEventListener('message', deliver);
   source.onerror = () => {
@@ -118,8 +162,8 @@ function imageOf(notification: LocalNotification): string | undefined {
     (style?.type === 'bigPicture' ? style.picture : undefined);
   if (!url) return undefined;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:' ? url : undefined;
+    // As on phones: a picture the browser fetches by itself is fetched over https only.
+    return new URL(url).protocol === 'https:' ? url : undefined;
   } catch {
     return undefined;
   }
@@ -169,6 +213,12 @@ export const messaging: PushMessaging = {
     openStream();
   },
   getToken: async () => readToken(),
+  async deleteToken() {
+    // Nothing for the retired token reaches this page any more, whatever the backend answers.
+    const retired = readToken();
+    closeStream();
+    await replaceToken(retired);
+  },
   async hasPermission() {
     return hasNotificationApi() ? statusOf(Notification.permission) : 'denied';
   },
@@ -206,4 +256,6 @@ export const localNotifications: LocalNotifications = {
     for (const shown of [...displayed]) shown.close();
     displayed.clear();
   },
+  // A closed page's notifications cannot open it again.
+  getInitialNotification: async () => null,
 };

@@ -71,6 +71,8 @@ export interface PushMessaging {
   registerDeviceForRemoteMessages(): Promise<void>;
   /** The registration token; the empty text when there is none. */
   getToken(): Promise<string>;
+  /** Retires the registration token: the next `getToken` answers a new one. */
+  deleteToken(): Promise<void>;
   hasPermission(): Promise<PushAuthorizationStatus>;
   /** Shows the platform's prompt and answers the status it leaves. */
   requestPermission(): Promise<PushAuthorizationStatus>;
@@ -86,4 +88,6 @@ export interface LocalNotifications {
   onBackgroundEvent(handler: NotificationEventHandler): void;
   /** Removes every notification of the app still displayed. */
   cancelDisplayedNotifications(): Promise<void>;
+  /** The notification whose press started the app from quit, if any; null otherwise. */
+  getInitialNotification(): Promise<DisplayedNotification | null>;
 }

@@ -1,5 +1,6 @@
 // Push messaging and local notifications replaced at their boundary: every operation records its
-// call and answers as a phone that is registered, authorised and has no push token.
+// call and answers as a phone that is registered, authorised, has no push token and was not
+// started by a press.
 import type { LocalNotifications, PushMessaging } from '../types';
 
 export type * from '../types';
@@ -20,6 +21,7 @@ export const messaging = mockEach<PushMessaging>({
   isDeviceRegisteredForRemoteMessages: () => true,
   registerDeviceForRemoteMessages: async () => {},
   getToken: async () => '',
+  deleteToken: async () => {},
   hasPermission: async () => 'authorized',
   requestPermission: async () => 'authorized',
 });
@@ -31,4 +33,5 @@ export const localNotifications = mockEach<LocalNotifications>({
   onForegroundEvent: () => jest.fn(),
   onBackgroundEvent: () => {},
   cancelDisplayedNotifications: async () => {},
+  getInitialNotification: async () => null,
 });
