@@ -39,3 +39,8 @@ export async function hangUp(callSid?: string): Promise<void> {
 export async function failNextCall(): Promise<void> {
   await control('/__voice/fail-next');
 }
+
+/** The voice tokens used for calls so far expire: the telephony side refuses them from now on. */
+export async function expireVoiceTokens(): Promise<void> {
+  await control('/__voice/expire-tokens');
+}

@@ -69,6 +69,10 @@ export function createVoice(options: VoiceOptions): VoiceSide {
   const answerDelayMs = options.answerDelayMs ?? 1000;
   const calls = new Map<string, Entry>();
   let failNext = false;
+  // Voice tokens that have placed a call, and those expired by the control: a real voice
+  // service refuses a token past its lifetime, which the app must survive.
+  const usedTokens = new Set<string>();
+  const expiredTokens = new Set<string>();
 
   function send(entry: Entry, event: VoiceStreamEvent, extra: Record<string, unknown> = {}) {
     const data = JSON.stringify({ callSid: entry.call.callSid, ...extra });
@@ -104,7 +108,7 @@ export function createVoice(options: VoiceOptions): VoiceSide {
   async function place(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const token = bearerToken(req.headers.authorization);
     let accountId: string | null = null;
-    if (token) {
+    if (token && !expiredTokens.has(token)) {
       try {
         accountId = await options.verifyAccessToken(token);
       } catch {
@@ -114,6 +118,7 @@ export function createVoice(options: VoiceOptions): VoiceSide {
     }
     const { value, problem } = await readJson(req);
     if (!accountId) return answer(res, 401, { error: 'a valid access token is required' });
+    usedTokens.add(token as string);
     if (problem) return answer(res, problem[0], { error: problem[1] });
     const bodyProblem = callProblem(value);
     if (bodyProblem) return answer(res, 400, { error: bodyProblem });
@@ -228,6 +233,15 @@ export function createVoice(options: VoiceOptions): VoiceSide {
       answer(res, 200, { failNext: true });
       return;
     }
+    if (pathname === '/__voice/expire-tokens') {
+      if (!only('POST')) return;
+      req.resume();
+      for (const used of usedTokens) expiredTokens.add(used);
+      const expired = usedTokens.size;
+      usedTokens.clear();
+      answer(res, 200, { expired });
+      return;
+    }
     const match = SID_PATH.exec(pathname);
     const entry = match ? calls.get(match[1]) : undefined;
     if (!match || !entry) {
@@ -256,6 +270,8 @@ export function createVoice(options: VoiceOptions): VoiceSide {
     }
     calls.clear();
     failNext = false;
+    usedTokens.clear();
+    expiredTokens.clear();
   }
 
   return { handle, reset };

@@ -125,6 +125,28 @@ test('refuses to place a call without a valid access token', async () => {
   assert.deepEqual(await listCalls(), []);
 });
 
+test('expire-tokens refuses the voice tokens used so far, until a reset', async () => {
+  const callToken = async (token: string) =>
+    (await post('/__voice/calls', { to: '+15555550123' }, { Authorization: `Bearer ${token}` }))
+      .status;
+  const used = await voiceToken();
+  const unused = await voiceToken();
+  assert.equal(await callToken(used), 201);
+
+  const res = await post('/__voice/expire-tokens');
+  assert.equal(res.status, 200);
+  assert.deepEqual(await res.json(), { expired: 1 });
+  assert.equal(await callToken(used), 401);
+  // A token handed out but never used, and every later one, still places calls.
+  assert.equal(await callToken(unused), 201);
+  assert.equal(await callToken(await voiceToken()), 201);
+  assert.equal((await listCalls()).length, 3);
+
+  await post('/__reset');
+  assert.equal((await post('/__voice/expire-tokens')).status, 200);
+  assert.equal(await callToken(await voiceToken()), 201);
+});
+
 test('refuses a malformed call body', async () => {
   const cases: [string, unknown][] = [
     ['not an object', ['+15555550123']],
@@ -263,6 +285,7 @@ test('unknown calls and wrong methods are refused', async () => {
     ['GET', '/__voice/calls/not-a-sid/events', 404],
     ['GET', '/__voice/hangup', 405],
     ['GET', '/__voice/fail-next', 405],
+    ['GET', '/__voice/expire-tokens', 405],
     ['DELETE', '/__voice/calls', 405],
     ['GET', '/__voice/nothing', 404],
   ];
@@ -282,6 +305,7 @@ test('pages from other origins may not place, watch or control calls', async () 
     ['POST', `/__voice/calls/${callSid}/end`, {}],
     ['POST', '/__voice/hangup', {}],
     ['POST', '/__voice/fail-next', {}],
+    ['POST', '/__voice/expire-tokens', {}],
   ];
   for (const [method, path, headers] of cases) {
     const res = await fetch(`${url}${path}`, {

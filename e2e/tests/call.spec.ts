@@ -51,14 +51,23 @@ async function chooseVoip(page: Page) {
   await page.getByText(VOIP).click();
 }
 
-/** Calls from the first lead that offers it; gives the route's name and phone. */
+/** Calls from the first lead that offers it; gives the lead's name. */
 async function callFirstLead(page: Page) {
+  const card = page
+    .locator(CARD)
+    .filter({ has: page.getByRole('button', { name: 'Call', exact: true }) })
+    .first();
+  const name = (await card
+    .getByRole('link', { name: /^Contact details / })
+    .getAttribute('aria-label'))!.replace('Contact details ', '');
   await callButton(page).click();
   await chooseVoip(page);
   await expect(overlay(page)).toBeVisible();
   const url = new URL(page.url());
   expect(url.pathname).toBe('/call');
-  return { name: url.searchParams.get('name') ?? '', phone: url.searchParams.get('phone') ?? '' };
+  // Only the request's id travels in the address: neither the number nor the name.
+  expect([...url.searchParams.keys()].sort()).toEqual(['call_request', 'contact_id']);
+  return { name };
 }
 
 async function signInToLeads(page: Page, email = 'agent@corvel.test') {
@@ -71,10 +80,8 @@ test('a call shows its statuses and controls, and the end-call button ends it', 
 }) => {
   const seen = await watchForTexts(page, STATUSES);
   await signInToLeads(page);
-  const { name, phone } = await callFirstLead(page);
-  expect(phone).not.toBe('');
+  const { name } = await callFirstLead(page);
   await expect(overlay(page).getByRole('heading', { name })).toBeVisible();
-  await expect(overlay(page).getByText(shown(phone), { exact: true })).toBeVisible();
 
   await expect(status(page, 'Initialized')).toBeVisible();
   // No call yet, so no sid: Mute does nothing.
@@ -87,6 +94,7 @@ test('a call shows its statuses and controls, and the end-call button ends it', 
   const [call] = await voiceCalls();
   expect(call.state).toBe('connected');
   expect(call.customParameters.VevezezContactId).toBeTruthy();
+  await expect(overlay(page).getByText(shown(call.to), { exact: true })).toBeVisible();
 
   await toggle(page, 'Mute').click();
   await expect(toggle(page, 'Mute')).toHaveAttribute('aria-checked', 'true');
@@ -131,7 +139,7 @@ test('the consumer hanging up closes the overlay once, back on the contact', asy
   expect((await voiceCalls()).map((c) => c.endedBy)).toEqual(['consumer']);
 });
 
-test('a call that cannot connect shows "Call Failed"; Cancel closes, Retry fetches a token again', async ({
+test('a call that cannot connect shows "Call Failed"; Cancel closes, Retry calls again with a new token', async ({
   page,
 }) => {
   const tokenFetches = countTokenFetches(page);
@@ -160,9 +168,11 @@ test('a call that cannot connect shows "Call Failed"; Cancel closes, Retry fetch
   await expect(status(page, 'Initializing...')).toBeVisible();
   await expect(status(page, 'Initialized')).toBeVisible();
   await shot(page, 'call-retried');
-  // The overlay had placed its call already: a retry places no second one.
-  await page.waitForTimeout(2000);
-  expect((await voiceCalls()).map((c) => c.state)).toEqual(['failed', 'failed']);
+  // The failed call is over: Retry places the call again, once.
+  await expect(status(page, 'Connected')).toBeVisible();
+  expect((await voiceCalls()).map((c) => c.state)).toEqual(['failed', 'failed', 'connected']);
+  await overlay(page).getByRole('button', { name: 'End call' }).click();
+  await expect(overlay(page)).toHaveCount(0);
 });
 
 test('before the terms are accepted, the call waits for "I accept" and opens in the same stack', async ({

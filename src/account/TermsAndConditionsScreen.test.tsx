@@ -2,6 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { registerCallRequest, takeCallRequest } from '@/calling/requests';
 import { openUrl } from '@/platform/linking';
 import { setItem } from '@/platform/secureStorage';
 import { controlledServer, type Reply } from '@/testing/controlledServer';
@@ -37,6 +38,8 @@ const stack = (group: string) => ({
 });
 
 type Params = Record<string, string>;
+/** Stands for the id of a call request the test registers. */
+const REQUEST = '<request>';
 
 /** The app at a stack's list with the sheet opened over it, as the texting entry points do. */
 async function openSheet(group: string, params: Params, { url }: { url?: string } = {}) {
@@ -177,20 +180,37 @@ describe('TermsAndConditionsScreen I accept', () => {
     [
       'a call from Contacts',
       'contacts',
-      { contact_id: 'c-1', current_stack: 'contacts', name: 'Ada Lovelace', phone: '+15551234567' },
+      { contact_id: 'c-1', current_stack: 'contacts', call_request: REQUEST },
       ['contacts', 'call'],
-      { contact_id: 'c-1', current_stack: 'contacts', name: 'Ada Lovelace', phone: '+15551234567' },
+      { contact_id: 'c-1', current_stack: 'contacts', call_request: REQUEST },
     ],
     [
       'a call to a listing agent, who has no contact',
       '(index)',
-      { current_stack: 'index', name: 'Lee Park', phone: '+14155550123' },
+      { current_stack: 'index', call_request: REQUEST },
       ['(index)', 'call'],
-      { current_stack: 'index', name: 'Lee Park', phone: '+14155550123' },
+      { current_stack: 'index', call_request: REQUEST },
+    ],
+    [
+      // Its call screen refuses it: neither number nor name is carried on.
+      'a call a link asked for, with a number of its own',
+      'contacts',
+      { contact_id: 'c-1', current_stack: 'contacts', name: 'Anyone', phone: '19005550123' },
+      ['contacts', 'call'],
+      { contact_id: 'c-1', current_stack: 'contacts' },
     ],
   ])(
     'after %s replaces the sheet with the route asked for, in the same stack',
-    async (_, group, params, segments, expected) => {
+    async (_, group, asked, segments, wanted) => {
+      // The app's own call request, made as the call choice makes it.
+      const request = registerCallRequest({
+        contact_id: asked.contact_id,
+        phone: '+15551234567',
+        termsAccepted: false,
+      });
+      const withRequest = (p: Params) =>
+        p.call_request === REQUEST ? { ...p, call_request: request } : p;
+      const [params, expected] = [withRequest(asked), withRequest(wanted)];
       const server = await openSheet(group, params);
       await press('I accept');
       expect(mutations(server)).toBe(1);
@@ -206,6 +226,10 @@ describe('TermsAndConditionsScreen I accept', () => {
       // The shell mirrors the refetched answer into the stored flag; the sheet stores nothing.
       expect(server.of('CustomerTermsAndConditions')).toHaveLength(1);
       expect(setItem).not.toHaveBeenCalled();
+      // The call screen finds the acceptance on the request it takes.
+      expect(takeCallRequest(request, asked.contact_id, 'route-1')?.termsAccepted).toBe(
+        params.call_request === request,
+      );
 
       // Replaced, not pushed: going back lands on the list, not on the sheet.
       await act(() => router.back());

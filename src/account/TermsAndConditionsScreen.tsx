@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CALL_REQUEST_PARAM, confirmCallTerms } from '@/calling/requests';
 import { BUTTON_VARIANTS, Button } from '@/components/Button';
 import { columnStyles } from '@/components/Column';
 import { Text } from '@/components/Text';
@@ -53,7 +54,9 @@ const ACCEPT_FAILED = "Your acceptance couldn't be saved. Please try again.";
 export type TermsParams = {
   contact_id?: string | string[];
   current_stack?: string | string[];
-  name?: string | string[];
+  /** The id of the app's own call request the sheet stands before. */
+  [CALL_REQUEST_PARAM]?: string | string[];
+  /** A call asked for by a link names a phone; its call screen will refuse it. */
   phone?: string | string[];
 };
 
@@ -64,7 +67,7 @@ export type TermsContinuation =
     }
   | {
       pathname: `/${string}/call`;
-      params: { contact_id?: string; current_stack: CurrentStack; name?: string; phone: string };
+      params: { contact_id?: string; current_stack: CurrentStack; [CALL_REQUEST_PARAM]?: string };
     };
 
 // An id is one path segment: no slash, dot, percent sign or query character may shape the path.
@@ -82,9 +85,10 @@ function stackOf(params: TermsParams): CurrentStack | undefined {
 }
 
 /**
- * Where the sheet goes once the agent accepts: the call route when the request carries a phone,
- * else the chat with the contact, both in the requesting stack. The parameters come from a URL,
- * so an unknown stack or a contact id that is not a plain id gives nothing.
+ * Where the sheet goes once the agent accepts: the call route when it stands before a call, else
+ * the chat with the contact, both in the requesting stack. The parameters come from a URL, so an
+ * unknown stack or a contact id that is not a plain id gives nothing. Only the call request's id
+ * goes on to the call: the call screen takes what to call from the app's own request.
  */
 export function termsContinuation(params: TermsParams): TermsContinuation | undefined {
   const stack = stackOf(params);
@@ -93,17 +97,15 @@ export function termsContinuation(params: TermsParams): TermsContinuation | unde
   const contactId = single(params.contact_id);
   if (contactId !== undefined && !PLAIN_ID.test(contactId)) return undefined;
 
-  const phone = single(params.phone);
-  if (phone !== undefined) {
-    const name = single(params.name);
+  const callRequest = single(params[CALL_REQUEST_PARAM]);
+  if (callRequest !== undefined || single(params.phone) !== undefined) {
     return {
       pathname: `${base}/call`,
       params: {
         // A listing agent is called without a contact.
         ...(contactId !== undefined ? { contact_id: contactId } : null),
         current_stack: stack,
-        ...(name !== undefined ? { name } : null),
-        phone,
+        ...(callRequest !== undefined ? { [CALL_REQUEST_PARAM]: callRequest } : null),
       },
     };
   }
@@ -156,6 +158,8 @@ export function TermsAndConditionsScreen() {
     }
     if (!shown.current) return;
     const next = termsContinuation(params);
+    // The acceptance is on record now, so the call it stood before may be placed.
+    confirmCallTerms(single(params[CALL_REQUEST_PARAM]));
     if (next) {
       // Replaced, so that going back from the chat or call skips the sheet.
       router.replace(next);

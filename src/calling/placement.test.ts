@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
-import { Alert } from 'react-native';
 
 import { deleteData, LOCAL_STORAGE, saveData } from '@/account';
 import { CallType } from '@/analytics';
 import { CURRENT_STACK } from '@/config/constants';
+import { showAlert } from '@/platform/alerts';
 import { openUrl } from '@/platform/linking';
 import { askMicrophonePermission, getMicrophonePermission } from '@/platform/permissions';
 
 import { dialNativeCall, onCallPress, type CallPressArgs } from '.';
+import { takeCallRequest, type PendingCall } from './requests';
 
 jest.mock('@/platform/identity');
 jest.mock('@/platform/analytics');
@@ -15,6 +16,7 @@ jest.mock('@/platform/sessionReplay');
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/linking');
 jest.mock('@/platform/permissions');
+jest.mock('@/platform/alerts');
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const TITLE = 'How would you like to call this lead?';
@@ -54,7 +56,6 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await deleteData(LOCAL_STORAGE.TERMS_ACCEPTED);
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
 describe('onCallPress', () => {
@@ -109,6 +110,8 @@ describe('onCallPress', () => {
     terms: string | null;
     request: Partial<CallPressArgs>;
     route?: { pathname: string; params: Record<string, string> };
+    /** What the call screen will find under the route's request id. */
+    call?: PendingCall;
   };
   it.each<[string, VoipCase]>([
     [
@@ -117,10 +120,8 @@ describe('onCallPress', () => {
         lookup: 'granted',
         terms: '2026-01-05T10:00:00Z',
         request: {},
-        route: {
-          pathname: '/(index)/call',
-          params: { contact_id: '42', name: 'Dana Reyes', phone: '+14155550123' },
-        },
+        route: { pathname: '/(index)/call', params: { contact_id: '42' } },
+        call: { contact_id: '42', name: 'Dana Reyes', phone: '+14155550123', termsAccepted: true },
       },
     ],
     [
@@ -130,15 +131,8 @@ describe('onCallPress', () => {
         prompt: 'granted',
         terms: null,
         request: { current_stack: CURRENT_STACK.INBOX },
-        route: {
-          pathname: '/inbox/terms',
-          params: {
-            contact_id: '42',
-            current_stack: 'inbox',
-            name: 'Dana Reyes',
-            phone: '+14155550123',
-          },
-        },
+        route: { pathname: '/inbox/terms', params: { contact_id: '42', current_stack: 'inbox' } },
+        call: { contact_id: '42', name: 'Dana Reyes', phone: '+14155550123', termsAccepted: false },
       },
     ],
     [
@@ -149,13 +143,9 @@ describe('onCallPress', () => {
         request: { current_stack: CURRENT_STACK.CONTACTS },
         route: {
           pathname: '/contacts/terms',
-          params: {
-            contact_id: '42',
-            current_stack: 'contacts',
-            name: 'Dana Reyes',
-            phone: '+14155550123',
-          },
+          params: { contact_id: '42', current_stack: 'contacts' },
         },
+        call: { contact_id: '42', name: 'Dana Reyes', phone: '+14155550123', termsAccepted: false },
       },
     ],
     [
@@ -164,14 +154,15 @@ describe('onCallPress', () => {
         lookup: 'granted',
         terms: '2026-01-05T10:00:00Z',
         request: { contact_id: undefined, name: undefined },
-        route: { pathname: '/(index)/call', params: { phone: '+14155550123' } },
+        route: { pathname: '/(index)/call', params: {} },
+        call: { phone: '+14155550123', termsAccepted: true },
       },
     ],
     [
       'asks again after an earlier refusal and opens nothing when refused',
       { lookup: 'denied', prompt: 'denied', terms: '2026-01-05T10:00:00Z', request: {} },
     ],
-  ])('%s', async (_case, { lookup, prompt, terms, request, route }) => {
+  ])('%s', async (_case, { lookup, prompt, terms, request, route, call }) => {
     jest.mocked(getMicrophonePermission).mockResolvedValueOnce(lookup);
     if (prompt) jest.mocked(askMicrophonePermission).mockResolvedValueOnce(prompt);
     if (terms !== null) await saveData(LOCAL_STORAGE.TERMS_ACCEPTED, terms);
@@ -180,12 +171,20 @@ describe('onCallPress', () => {
 
     expect(askMicrophonePermission).toHaveBeenCalledTimes(prompt ? 1 : 0);
     if (route) {
-      expect(router.push).toHaveBeenCalledWith(route);
+      // Neither the number nor the name travels in the route: only the request's id does.
+      expect(router.push).toHaveBeenCalledWith({
+        pathname: route.pathname,
+        params: { ...route.params, call_request: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      });
       expect(router.push).toHaveBeenCalledTimes(1);
-      expect(Alert.alert).not.toHaveBeenCalled();
+      const { params } = jest.mocked(router.push).mock.calls[0][0] as {
+        params: Record<string, string>;
+      };
+      expect(takeCallRequest(params.call_request, params.contact_id, 'route-1')).toEqual(call);
+      expect(showAlert).not.toHaveBeenCalled();
     } else {
       expect(router.push).not.toHaveBeenCalled();
-      expect(Alert.alert).toHaveBeenCalledWith(
+      expect(showAlert).toHaveBeenCalledWith(
         'Microphone is turned off',
         'To fix this, go to your phone Settings and turn on the microphone for the Nestvale app.',
         [{ text: 'OK' }],
@@ -208,7 +207,7 @@ describe('onCallPress', () => {
     await press({}, pick(VOIP));
 
     expect(console.log).toHaveBeenCalledWith(prefix, failure);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
     expect(router.push).not.toHaveBeenCalled();
   });
 });

@@ -2,13 +2,15 @@
 // microphone permission a VoIP call needs, and the terms gate before the call screen.
 import { type ActionSheetProps } from '@expo/react-native-action-sheet';
 import { router } from 'expo-router';
-import { Alert } from 'react-native';
 
 import { getData, LOCAL_STORAGE } from '@/account';
 import { CallType } from '@/analytics';
+import { showAlert } from '@/platform/alerts';
 import { askMicrophonePermission, getMicrophonePermission } from '@/platform/permissions';
 import { openUrl } from '@/platform/linking';
 import { formatRoute } from '@/utils';
+
+import { CALL_REQUEST_PARAM, registerCallRequest } from './requests';
 
 export type CallRequest = {
   /** Absent when calling a listing agent. */
@@ -99,7 +101,7 @@ export async function requestMicrophonePermission(request: CallRequest): Promise
       await callContact(request);
       return;
     }
-    Alert.alert(
+    showAlert(
       'Microphone is turned off',
       'To fix this, go to your phone Settings and turn on the microphone for the Nestvale app.',
       [{ text: 'OK' }],
@@ -123,14 +125,20 @@ export async function callContact({
   phone,
 }: CallRequest): Promise<void> {
   const stack = formatRoute(current_stack);
-  if (await getData(LOCAL_STORAGE.TERMS_ACCEPTED)) {
-    router.push({ pathname: `/${stack}/call`, params: presentParams({ contact_id, name, phone }) });
+  const termsAccepted = Boolean(await getData(LOCAL_STORAGE.TERMS_ACCEPTED));
+  // The route carries only the request's id: what to call stays in this run of the app.
+  const request = registerCallRequest({ contact_id, name, phone, termsAccepted });
+  if (termsAccepted) {
+    router.push({
+      pathname: `/${stack}/call`,
+      params: presentParams({ contact_id, [CALL_REQUEST_PARAM]: request }),
+    });
     return;
   }
-  // The terms sheet sees `phone` and continues to the call once the agent accepts.
+  // The terms sheet sees the request and continues to the call once the agent accepts.
   router.push({
     pathname: `/${stack}/terms`,
-    params: presentParams({ contact_id, current_stack, name, phone }),
+    params: presentParams({ contact_id, current_stack, [CALL_REQUEST_PARAM]: request }),
   });
 }
 

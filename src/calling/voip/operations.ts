@@ -118,7 +118,62 @@ function attempt<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The call this set of operations started, followed until it is over. */
+interface OwnCall {
+  sid: string | null;
+  over: boolean;
+}
+
 export function createCallOperations({ bridge, scheduler }: CallOperationsDeps): CallOperations {
+  let own: OwnCall | null = null;
+
+  const endQuietly = (sid: string) =>
+    attempt(() => bridge.endCall(sid)).catch((error: unknown) =>
+      console.log('[endCall] Error caught in endCall: ', error),
+    );
+
+  /**
+   * Follows a started call: its sid once the bridge reports it, its end. When the owner goes away
+   * (the scheduler is disposed) with the call still up, the call is ended then, or, when its sid
+   * is not known yet, as soon as the bridge reports it.
+   */
+  const follow = (call: OwnCall) => {
+    own = call;
+    let orphaned = false;
+    const offs: (() => void)[] = [];
+    const stop = () => {
+      for (const off of offs.splice(0)) off();
+    };
+    const learn = (event: { callSid?: string | null }) => {
+      if (call.over || call.sid || !event.callSid) return;
+      call.sid = event.callSid;
+      if (orphaned) hangUp();
+    };
+    const finish = (event: { callSid?: string | null }) => {
+      if (call.sid && event.callSid && event.callSid !== call.sid) return;
+      call.over = true;
+      stop();
+    };
+    const hangUp = () => {
+      orphaned = true;
+      if (call.over) {
+        stop();
+        return;
+      }
+      if (!call.sid) return;
+      call.over = true;
+      stop();
+      void endQuietly(call.sid);
+    };
+    offs.push(
+      bridge.on('CallRinging', learn),
+      bridge.on('CallConnected', learn),
+      bridge.on('CallDisconnected', finish),
+      bridge.on('CallConnectFailure', finish),
+    );
+    scheduler.onDispose(hangUp);
+  };
+
   // The sid given, or else every listed call that has one.
   const targetSids = async (callSid?: string | null): Promise<string[]> => {
     if (callSid) return [callSid];
@@ -136,6 +191,8 @@ export function createCallOperations({ bridge, scheduler }: CallOperationsDeps):
       dispatch({ type: CALL_ACTIONS.SET_TWILIO_DEVICE_READY, payload: false });
       dispatch({ type: CALL_ACTIONS.SET_TWILIO_DEVICE_INITIALIZED, payload: false });
     };
+    // Ended by its sid now: the owner's going away must not end it a second time.
+    if (callSid && own?.sid === callSid) own.over = true;
     const run = async () => {
       const failed = Boolean(error);
       dispatch({
@@ -150,6 +207,7 @@ export function createCallOperations({ bridge, scheduler }: CallOperationsDeps):
         dispatch({ type: CALL_ACTIONS.RESET_FAILED_VOIP_CALL_COUNT });
       }
       const sids = await targetSids(callSid);
+      if (own?.sid && sids.includes(own.sid)) own.over = true;
       // Every end request goes out even when one of them fails.
       await Promise.all(sids.map((sid) => attempt(() => bridge.endCall(sid))));
     };
@@ -193,7 +251,12 @@ export function createCallOperations({ bridge, scheduler }: CallOperationsDeps):
       const customParameters = buildCustomParameters(voiceParams, phone);
       attempt(() =>
         bridge.startCall({ to: phone, displayName: name ?? undefined, customParameters }),
-      ).catch((error: unknown) => endCall({ dispatch, error: failureMessage(error) }));
+      ).then(
+        // A start that resolves after the owner hung up is ended at once (follow sees the
+        // disposed scheduler), so no call is left running without its screen.
+        (call) => follow({ sid: call?.callSid ?? null, over: false }),
+        (error: unknown) => endCall({ dispatch, error: failureMessage(error) }),
+      );
     });
   };
 

@@ -88,4 +88,18 @@ describe('createCallScheduler', () => {
 
     expect(step).toHaveBeenCalledTimes(1);
   });
+
+  it('runs the disposal steps once, at disposal, and a late one at once', () => {
+    const scheduler = createCallScheduler();
+    const early = jest.fn();
+    const late = jest.fn();
+    scheduler.onDispose(early);
+    expect(early).not.toHaveBeenCalled();
+
+    scheduler.dispose();
+    scheduler.dispose();
+    expect(early).toHaveBeenCalledTimes(1);
+    scheduler.onDispose(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
 });

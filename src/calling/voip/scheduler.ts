@@ -6,12 +6,15 @@ export interface CallScheduler {
   after(ms: number, step: () => void): void;
   /** Resolves after `ms`; never resolves once disposed, so nothing after the wait runs. */
   wait(ms: number): Promise<void>;
+  /** Runs `step` when the scheduler is disposed; at once when it is already. */
+  onDispose(step: () => void): void;
   readonly disposed: boolean;
   dispose(): void;
 }
 
 export function createCallScheduler(): CallScheduler {
   const pending = new Set<ReturnType<typeof setTimeout>>();
+  const disposers: (() => void)[] = [];
   let disposed = false;
   const after = (ms: number, step: () => void) => {
     if (disposed) return;
@@ -24,13 +27,19 @@ export function createCallScheduler(): CallScheduler {
   return {
     after,
     wait: (ms) => new Promise<void>((resolve) => after(ms, resolve)),
+    onDispose(step) {
+      if (disposed) step();
+      else disposers.push(step);
+    },
     get disposed() {
       return disposed;
     },
     dispose() {
+      if (disposed) return;
       disposed = true;
       for (const id of pending) clearTimeout(id);
       pending.clear();
+      for (const step of disposers.splice(0)) step();
     },
   };
 }

@@ -1,0 +1,10 @@
+// Alerts on phones: the system's own alert dialog.
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './types';
+
+export type { AlertButton, ShowAlert } from './types';
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
