@@ -6,7 +6,7 @@ import { useCallback } from 'react';
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { useIdentity } from '@/platform/identity';
 import { messaging } from '@/platform/notifications';
-import { clearFailedMessages } from '@/screens/inbox/chat/failedMessages';
+import { clearChatData } from '@/screens/inbox/chat/failedMessages';
 
 import { AUTH_OPTIONS } from './authOptions';
 import { endDeviceSession } from './deviceSession';
@@ -46,8 +46,8 @@ export function useLogout(): () => Promise<void> {
       await retirePushToken();
 
       await client.clearStore();
-      // Texts that failed to send belong to the agent who leaves.
-      clearFailedMessages();
+      // Drafts and texts that failed to send belong to the agent who leaves.
+      await clearChatData();
       await clearSession(AUTH_OPTIONS);
       await deleteOnLogout();
       router.replace('/welcome');

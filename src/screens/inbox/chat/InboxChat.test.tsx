@@ -1,15 +1,21 @@
 import '@/components/testing/loadNativeModules';
 
 import type { ApolloCache } from '@apollo/client';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { onCallPress } from '@/calling';
 import { CHAT_UNREAD_COUNT, CONTACT_CHAT, CUSTOMER_PROXY_PHONE, INBOX } from '@/graphql/queries';
 import { segmentClient } from '@/platform/analytics';
 import type { Reply } from '@/testing/controlledServer';
 
-import { clearFailedMessages } from './failedMessages';
+import type * as IdentityMock from '@/platform/identity/__mocks__';
+
+import { resetStorageLog } from './chatStorage';
+import { DRAFT_SAVE_DELAY_MS } from './drafts';
+import { clearChatData } from './failedMessages';
 import { CONTACT_CHAT_POLLING_INTERVAL } from './messages';
 import {
   chatAnswer,
@@ -33,6 +39,12 @@ jest.mock('@/platform/notifications');
 jest.mock('@/platform/device');
 jest.mock('@/platform/permissions');
 jest.mock('@/calling', () => ({ onCallPress: jest.fn() }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const mockIdentity = () =>
+  jest.requireMock<typeof IdentityMock>('@/platform/identity').mockIdentity;
 
 const FAILED = 'Message failed to send.\u00a0';
 const TEMP_ID = /^TEMP-MESSAGE-\d+-\d+$/;
@@ -76,8 +88,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  clearFailedMessages();
+afterEach(async () => {
+  await act(() => clearChatData());
+  mockIdentity().reset();
+  resetStorageLog();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -341,7 +355,7 @@ describe('InboxChat sending', () => {
     expect(screen.queryByText('First try')).toBeNull();
 
     await chat.leave();
-    await act(async () => clearFailedMessages());
+    await act(async () => clearChatData());
     await chat.openChat();
     await chat.layOut();
     expect(screen.queryByText('First try')).toBeNull();
@@ -512,5 +526,305 @@ describe('InboxChat older messages', () => {
     // Polls go on with the grown page.
     await tick();
     await waitFor(() => expect(limits(chat)).toEqual([10, 10, 20, 30, 30]));
+  });
+});
+
+describe('InboxChat marking read when the thread is no longer seen', () => {
+  let appStateListeners: ((state: AppStateStatus) => void)[];
+  const changeAppState = (state: AppStateStatus) =>
+    act(async () => appStateListeners.forEach((listener) => listener(state)));
+
+  beforeEach(() => {
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      const entry = listener as (state: AppStateStatus) => void;
+      appStateListeners.push(entry);
+      return {
+        remove: () => {
+          appStateListeners = appStateListeners.filter((l) => l !== entry);
+        },
+      } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+
+  const reads = (chat: Chat) => chat.server.of('ContactChatReadUpdate').length;
+
+  it('marks it read when the agent leaves by the tab bar, once per visit, with the chat still open', async () => {
+    const chat = await renderChat({ tabs: true });
+    await chat.answer('ContactChatProfile', profileAnswer());
+    await chat.answer('ContactChat', chatAnswer(chatPage(3)));
+    await chat.layOut();
+    expect(reads(chat)).toBe(0);
+
+    await act(() => router.navigate('/contacts'));
+    expect(screen.getByText('Contacts list')).toBeTruthy();
+    expect(reads(chat)).toBe(1);
+    expect(chat.server.of('ContactChatReadUpdate')[0].variables).toEqual({ contactId: CONTACT_ID });
+    // The thread is still there behind the other tab: nothing more goes while it is out of sight.
+    expect(
+      screen.getByTestId('InboxChat-chat-container', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await changeAppState('background');
+    expect(reads(chat)).toBe(1);
+
+    // Back on the thread a new visit starts, and leaving it again marks what came meanwhile.
+    await fireEvent.press(screen.getByRole('button', { name: /^inbox/ }));
+    expect(screen.queryByText('Contacts list')).toBeNull();
+    expect(reads(chat)).toBe(1);
+    await act(() => router.navigate('/contacts'));
+    expect(reads(chat)).toBe(2);
+  });
+
+  it('marks it read when the app goes to the background, and again after the agent came back to it', async () => {
+    const chat = await openLoaded();
+    await changeAppState('inactive');
+    expect(reads(chat)).toBe(0);
+    await changeAppState('background');
+    await changeAppState('background');
+    expect(reads(chat)).toBe(1);
+    await changeAppState('active');
+    await changeAppState('background');
+    expect(reads(chat)).toBe(2);
+    // Leaving after coming back once more: the visit's own update, and no other.
+    await changeAppState('active');
+    await chat.leave();
+    expect(reads(chat)).toBe(3);
+  });
+
+  it('marks it read when a screen opens over it, and not twice when it then closes', async () => {
+    const chat = await openLoaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ada Lovelace' }));
+    expect(await screen.findByText('Contact details')).toBeTruthy();
+    expect(reads(chat)).toBe(1);
+    await chat.leave();
+    expect(reads(chat)).toBe(1);
+    await chat.leave();
+    expect(reads(chat)).toBe(2);
+  });
+});
+
+describe('InboxChat keeping what the agent typed', () => {
+  const AGENT_SUB = 'auth0|agent-1';
+  const mockStorage = () =>
+    (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__;
+  const stored = () => ({ ...mockStorage() });
+  const composer = () => screen.getByTestId('InboxChat-composer');
+  /** What a restart leaves: the device's store as it was, and nothing in memory. */
+  async function restart(signInAs = AGENT_SUB) {
+    const kept = stored();
+    await act(() => clearChatData());
+    Object.assign(mockStorage(), kept);
+    mockIdentity().setState({ user: { sub: signInAs } });
+  }
+  const chatKeys = () => Object.keys(mockStorage()).filter((key) => key.startsWith('corvel.chat'));
+
+  // The store's mock keeps an implementation set on it across tests: each test starts afresh.
+  const storageDefaults = {
+    getItem: jest.mocked(AsyncStorage.getItem).getMockImplementation(),
+    setItem: jest.mocked(AsyncStorage.setItem).getMockImplementation(),
+  };
+  afterEach(() => {
+    jest.mocked(AsyncStorage.getItem).mockImplementation(storageDefaults.getItem);
+    jest.mocked(AsyncStorage.setItem).mockImplementation(storageDefaults.setItem);
+  });
+
+  beforeEach(() => {
+    Object.keys(mockStorage()).forEach((key) => delete mockStorage()[key]);
+    mockIdentity().setState({ user: { sub: AGENT_SUB, name: 'Ann' } });
+  });
+
+  it('keeps the draft when the thread is left and after a restart, per contact, until it is sent', async () => {
+    const chat = await openLoaded();
+    await type('Half a thought');
+    await chat.leave();
+    await chat.openChat();
+    await chat.answer('ContactChatProfile', profileAnswer());
+    await chat.layOut();
+    expect(composer()).toHaveProp('value', 'Half a thought');
+
+    await chat.leave();
+    await chat.openChat('contact-8');
+    await chat.answer('ContactChatProfile', profileAnswer({ id: 'contact-8' }));
+    await chat.answer('ContactChat', chatAnswer([]));
+    await chat.layOut();
+    expect(composer()).toHaveProp('value', '');
+    await chat.leave();
+
+    await restart();
+    await chat.openChat();
+    await chat.answer('ContactChatProfile', profileAnswer());
+    await chat.layOut();
+    await waitFor(() => expect(composer()).toHaveProp('value', 'Half a thought'));
+
+    expect(sendButton()).toBeEnabled();
+    await fireEvent.press(sendButton());
+    expect(chat.server.of('ContactChatCreate').at(-1)?.variables.input).toEqual({
+      body: 'Half a thought',
+    });
+    expect(composer()).toHaveProp('value', '');
+    await chat.leave();
+    await restart();
+    await chat.openChat();
+    await chat.layOut();
+    await tick(DRAFT_SAVE_DELAY_MS);
+    expect(composer()).toHaveProp('value', '');
+    expect(chatKeys()).toEqual([]);
+  });
+
+  it('writes the draft after a pause in typing, not at every key, and at once on leaving', async () => {
+    const chat = await openLoaded();
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    for (const text of ['S', 'Se', 'See', 'See you']) await type(text);
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    await tick(DRAFT_SAVE_DELAY_MS);
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+    expect(Object.values(stored())).toEqual([JSON.stringify({ text: 'See you' })]);
+
+    await type('See you at 5');
+    await chat.leave();
+    await act(async () => {});
+    expect(Object.values(stored())).toEqual([JSON.stringify({ text: 'See you at 5' })]);
+  });
+
+  it('lets a stored draft that arrives late give way to what the agent has typed', async () => {
+    const chat = await openLoaded();
+    await type('Old draft');
+    await chat.leave();
+    await restart();
+    let release: () => void = () => {};
+    const real = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementation((key) => new Promise((resolve) => (release = () => resolve(real(key)))));
+    await chat.openChat();
+    await chat.layOut();
+    await type('New words');
+    await act(async () => release());
+    expect(composer()).toHaveProp('value', 'New words');
+  });
+
+  it('keeps failed texts after a restart in their order, and "Try again" sends one once', async () => {
+    const chat = await openLoaded();
+    jest.setSystemTime(new Date('2026-06-15T12:10:00.000Z'));
+    await sendText('First');
+    await chat.answer('ContactChatCreate', GRAPHQL_ERROR);
+    jest.setSystemTime(new Date('2026-06-15T12:11:00.000Z'));
+    await sendText('Second');
+    await chat.answer('ContactChatCreate', NETWORK_ERROR);
+    await chat.leave();
+
+    await restart();
+    const before = chat.server.of('ContactChatCreate').length;
+    await chat.openChat();
+    await chat.answer('ContactChat', chatAnswer(chatPage(3)));
+    await chat.layOut();
+    await waitFor(() => expect(screen.getAllByText(FAILED)).toHaveLength(2));
+    const order = screen
+      .getAllByTestId(TEMP_ID)
+      .map((node) => node.props.testID)
+      .map((id) => screen.getByTestId(`${id}-text`).props.children);
+    // Newest first, as the list draws them.
+    expect(order.flat().join('|')).toBe('Second|First');
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[1]);
+    expect(chat.server.of('ContactChatCreate')).toHaveLength(before + 1);
+    expect(chat.server.of('ContactChatCreate').at(-1)?.variables.input).toEqual({ body: 'First' });
+    await chat.answer('ContactChatCreate', successAnswer('contact_chat_create'));
+    expect(screen.getAllByText(FAILED)).toHaveLength(1);
+    await act(async () => {});
+    expect(JSON.parse(Object.values(stored())[0]).map((r: { body: string }) => r.body)).toEqual([
+      'Second',
+    ]);
+  });
+
+  it('shows another agent on the device nothing of the first one’s drafts and failed texts', async () => {
+    const chat = await openLoaded();
+    await sendText('For my client only');
+    await chat.answer('ContactChatCreate', GRAPHQL_ERROR);
+    await type('Private draft');
+    await chat.leave();
+
+    await restart('auth0|agent-2');
+    await chat.openChat();
+    await chat.layOut();
+    await act(async () => {});
+    expect(screen.queryByText('For my client only')).toBeNull();
+    expect(composer()).toHaveProp('value', '');
+  });
+
+  it('removes every stored draft and failed text at sign-out, also a draft still waiting to be written', async () => {
+    const chat = await openLoaded();
+    await sendText('Refused');
+    await chat.answer('ContactChatCreate', GRAPHQL_ERROR);
+    await type('Waiting for the pause');
+    await act(() => clearChatData());
+    await tick(DRAFT_SAVE_DELAY_MS);
+    expect(chatKeys()).toEqual([]);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    await chat.leave();
+    expect(chatKeys()).toEqual([]);
+  });
+
+  const key = (kind: string) =>
+    `corvel.chat.v1/${encodeURIComponent(AGENT_SUB)}/${kind}/${CONTACT_ID}`;
+  const goodFailed = {
+    id: 'TEMP-MESSAGE-5-1781524800000',
+    body: 'Kept through the damage',
+    media: null,
+    sent_at: '2026-06-15T12:05:00.000Z',
+    type: 'OUTBOUND',
+  };
+  it.each([
+    ['a draft that is not JSON', { draft: 'Hello {' }, null],
+    ['a draft of the wrong shape', { draft: '["text"]' }, null],
+    ['failed texts that are not JSON', { failed: '[{"id":' }, null],
+    ['failed texts of the wrong shape', { failed: '{"id":"x"}' }, null],
+    [
+      'a failed text missing its body, beside a whole one',
+      { failed: JSON.stringify([{ ...goodFailed, id: 'broken', body: undefined }, goodFailed]) },
+      'Kept through the damage',
+    ],
+  ])('opens the thread over %s, logging it once', async (_, damaged, survivor) => {
+    Object.entries(damaged).forEach(([kind, value]) => (mockStorage()[key(kind)] = value));
+    const chat = await openLoaded();
+    await act(async () => {});
+    expect(screen.getByText('Message m3')).toBeTruthy();
+    expect(composer()).toHaveProp('value', '');
+    if (survivor) expect(screen.getByText(survivor)).toBeTruthy();
+    else expect(screen.queryByText(FAILED)).toBeNull();
+    const damageLogs = () =>
+      jest.mocked(console.log).mock.calls.filter(([line]) => /^Damaged stored/.test(line));
+    expect(damageLogs()).toHaveLength(1);
+    // The damage is mended, so opening again reads cleanly.
+    await chat.leave();
+    await restart();
+    await chat.openChat();
+    await chat.layOut();
+    await act(async () => {});
+    expect(damageLogs()).toHaveLength(1);
+    if (survivor) expect(screen.getByText(survivor)).toBeTruthy();
+  });
+
+  it('opens the thread and keeps texts for the run when the device store fails', async () => {
+    const failure = new Error('Disk full');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(failure);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(failure);
+    const chat = await openLoaded();
+    await type('Typed anyway');
+    await tick(DRAFT_SAVE_DELAY_MS);
+    await sendText('Refused');
+    await chat.answer('ContactChatCreate', GRAPHQL_ERROR);
+    await type('Typed again');
+    await chat.leave();
+    await chat.openChat();
+    await chat.layOut();
+    await act(async () => {});
+    expect(screen.getByText('Message m3')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(composer()).toHaveProp('value', 'Typed again');
+    const logs = jest.mocked(console.log).mock.calls.map(([line]) => line);
+    expect(logs.filter((line) => line === 'Error in reading stored chat draft: ')).toHaveLength(1);
+    expect(logs.filter((line) => line === 'Error in saving chat draft: ')).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import {
   GiftedChat,
   Message,
@@ -24,12 +24,14 @@ import { CHAT_SPECIFICATIONS, CURRENT_STACK, type CurrentStack } from '@/config/
 import { CONTACT_CHAT_CREATE, CONTACT_CHAT_READ_UPDATE } from '@/graphql/mutations';
 import { CONTACT_CHAT, CONTACT_CHAT_PROFILE, CUSTOMER_PROXY_PHONE } from '@/graphql/queries';
 import { color, getValueFromToken, size } from '@/theme';
-import { formatRoute, useOnUnmount, useResetNavigation } from '@/utils';
+import { useIdentity } from '@/platform/identity';
+import { formatRoute, useResetNavigation } from '@/utils';
 import { displayPhone } from '@/utils/format';
 
 import { ChatDay } from './ChatDay';
 import { ChatEmpty } from './ChatEmpty';
 import { addTempMessage, markThreadRead } from './chatCache';
+import { useDraft } from './drafts';
 import { addFailedMessage, removeFailedMessages, useFailedMessages } from './failedMessages';
 import {
   buildChatMessages,
@@ -74,6 +76,8 @@ export function InboxChat() {
   const { track } = useSegmentAnalytics();
   const { showActionSheetWithOptions } = useActionSheet();
   const client = useApolloClient();
+  // Drafts and failed texts belong to the signed-in agent.
+  const agent = useIdentity().user?.sub ?? undefined;
 
   const profileQuery = useQuery(CONTACT_CHAT_PROFILE, {
     variables: { contactId },
@@ -87,7 +91,8 @@ export function InboxChat() {
     pollInterval: CONTACT_CHAT_POLLING_INTERVAL,
     notifyOnNetworkStatusChange: true,
   });
-  const failedMessages = useFailedMessages(contactId);
+  const failedMessages = useFailedMessages(contactId, agent);
+  const [draft, setDraft] = useDraft(agent, contactId);
   const [createMessage] = useMutation(CONTACT_CHAT_CREATE);
 
   const profile = profileQuery.data?.contact_profile ?? null;
@@ -142,10 +147,10 @@ export function InboxChat() {
         },
       }).catch((error: unknown) => {
         console.log('Error in CONTACT_CHAT_CREATE: ', error);
-        if (body) addFailedMessage(contactId, createTempMessage(body));
+        if (body) addFailedMessage(contactId, createTempMessage(body), agent);
       });
     },
-    [createMessage, contactId, phone, startPolling, stopPolling],
+    [createMessage, contactId, phone, agent, startPolling, stopPolling],
   );
 
   const onSend = useCallback(
@@ -153,19 +158,20 @@ export function InboxChat() {
       // A text of white space alone is nothing to send.
       const bodies = sent.map((message) => message.text?.trim() ?? '').filter(Boolean);
       if (!bodies.length) return;
+      setDraft('');
       bodies.forEach(send);
       track(AnalyticsEvent.INBOX_SEND_MESSAGE);
     },
-    [send, track],
+    [send, setDraft, track],
   );
 
   const onPressTryAgain = useCallback(
     (failed: TempMessageRecord) => {
-      removeFailedMessages(contactId, failed.id);
+      removeFailedMessages(contactId, failed.id, agent);
       send(failed.body);
       track(AnalyticsEvent.INBOX_RESEND_MESSAGE);
     },
-    [contactId, send, track],
+    [contactId, agent, send, track],
   );
 
   const loadOlder = useCallback(() => {
@@ -173,15 +179,32 @@ export function InboxChat() {
     setLimit((current) => current + CONTACT_CHAT_LIMIT);
   }, [olderMayExist, fetching]);
 
-  useOnUnmount(() => {
-    client
-      .mutate({
-        mutation: CONTACT_CHAT_READ_UPDATE,
-        variables: { contactId },
-        update: (cache) => markThreadRead(cache, contactId),
-      })
-      .catch((error: unknown) => console.log('Error in CONTACT_CHAT_READ_UPDATE: ', error));
-  });
+  // Leaving by the tab bar or for another app keeps the screen mounted, so the thread is marked
+  // read when it stops being seen: once per visit, and a visit starts each time it is seen again.
+  useFocusEffect(
+    useCallback(() => {
+      let read = false;
+      const markRead = () => {
+        if (read) return;
+        read = true;
+        client
+          .mutate({
+            mutation: CONTACT_CHAT_READ_UPDATE,
+            variables: { contactId },
+            update: (cache) => markThreadRead(cache, contactId),
+          })
+          .catch((error: unknown) => console.log('Error in CONTACT_CHAT_READ_UPDATE: ', error));
+      };
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'background') markRead();
+        else if (state === 'active') read = false;
+      });
+      return () => {
+        subscription.remove();
+        markRead();
+      };
+    }, [client, contactId]),
+  );
 
   const navigateToContactDetails = useCallback(
     () =>
@@ -244,6 +267,12 @@ export function InboxChat() {
     ),
     [avatar?.initials, avatar?.url, onPressAvatar],
   );
+  const renderComposer = useCallback(
+    (props: Parameters<typeof ChatComposer>[0]) => (
+      <ChatComposer {...props} onTextChange={setDraft} />
+    ),
+    [setDraft],
+  );
   const renderChatEmpty = useCallback(() => <ChatEmpty name={name} />, [name]);
   const loadEarlierMessagesProps = useMemo(
     () => ({
@@ -287,6 +316,7 @@ export function InboxChat() {
             // The avatar decides itself where a group starts (see ContactAvatar).
             isAvatarVisibleForEveryMessage
             isDayAnimationEnabled={false}
+            text={draft}
             textInputProps={TEXT_INPUT_PROPS}
             minComposerHeight={LINE_HEIGHT}
             maxComposerHeight={LINE_HEIGHT * MAX_NUMBER_OF_LINES}
@@ -316,7 +346,6 @@ const renderNothing = () => null;
 const renderMessage = (props: MessageProps<ChatDisplayMessage>) => (
   <Message {...props} containerStyle={MESSAGE_ROW} />
 );
-const renderComposer = (props: Parameters<typeof ChatComposer>[0]) => <ChatComposer {...props} />;
 const renderInputToolbar = (props: Parameters<typeof ChatInputToolbar>[0]) => (
   <ChatInputToolbar {...props} />
 );
@@ -362,10 +391,13 @@ function ContactAvatar({
 }
 
 const rowGap = getValueFromToken(size.margin[400]);
+// The kit caps a row at 70% of the list; a row as wide as that cap gives the bubble a width to
+// hold to, which the agent's rows (set against the far edge) otherwise lack: their pictures
+// measured nothing, and long words ran past the screen.
 const MESSAGE_ROW = {
-  left: { marginLeft: rowGap, marginBottom: rowGap },
-  right: { marginRight: rowGap, marginBottom: rowGap },
-};
+  left: { width: '100%', marginLeft: rowGap, marginBottom: rowGap },
+  right: { width: '100%', marginRight: rowGap, marginBottom: rowGap },
+} as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background.secondary },

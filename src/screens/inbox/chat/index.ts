@@ -1,3 +1,3 @@
 export { Chat } from './Chat';
-export { clearFailedMessages } from './failedMessages';
+export { clearChatData } from './failedMessages';
 export { InboxChat, type ChatParams } from './InboxChat';

@@ -9,6 +9,7 @@ import { color, font, getValueFromToken, size } from '@/theme';
 import type { ChatDisplayMessage, ChatExtraData, TempMessageRecord } from '../types';
 import { ChatMessageImage } from './ChatMessageImage';
 import { MessageBody } from './MessageBody';
+import { BREAK_LONG_WORDS } from './textWrap';
 
 export type ChatBubbleProps = BubbleProps<ChatDisplayMessage> & {
   /** The chat screen's failed sends and re-send action; without it no row shows as failed. */
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     paddingVertical: px(size.padding[300]),
     paddingHorizontal: px(size.padding[400]),
   },
-  text: { ...font.body300.regular, margin: 0 },
+  text: { ...font.body300.regular, margin: 0, ...BREAK_LONG_WORDS },
   contactText: { color: color.text.primary.default },
   agentText: { color: color.text.primary.reverse },
   time: {

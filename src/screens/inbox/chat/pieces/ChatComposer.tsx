@@ -6,15 +6,28 @@ import { color, font } from '@/theme';
 
 const { LINE_HEIGHT, MAX_NUMBER_OF_LINES } = CHAT_SPECIFICATIONS;
 
+export type ChatComposerProps = ComposerProps & {
+  /**
+   * Told each text the agent types. The kit's own text callback also hears the kit clear the
+   * field when it starts, which is no edit of the agent's.
+   */
+  onTextChange?: (text: string) => void;
+};
+
 /** The kit's text field in the app's type and colours; the chat screen sets its texts and limit. */
-export function ChatComposer(props: ComposerProps) {
+export function ChatComposer({ onTextChange, ...props }: ChatComposerProps) {
   const { textInputProps } = props;
+  const kitOnChangeText = textInputProps?.onChangeText;
   return (
     <Composer
       {...props}
       textInputProps={{
         placeholderTextColor: color.text.secondary,
         ...textInputProps,
+        onChangeText: (text: string) => {
+          kitOnChangeText?.(text);
+          onTextChange?.(text);
+        },
         style: [styles.input, textInputProps?.style],
       }}
     />

@@ -1,7 +1,7 @@
 // Renders the chat screen in a router with the inbox stack's neighbours, on a GraphQL server
 // whose every answer the test gives by hand.
 import type { ApolloCache } from '@apollo/client';
-import { router, Stack } from 'expo-router';
+import { router, Stack, Tabs } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -17,25 +17,37 @@ const METRICS = {
 
 export const chatPath = (contactId = CONTACT_ID) => `/inbox/chat/${contactId}?current_stack=inbox`;
 
+const bare = () => <Stack screenOptions={{ headerShown: false }} />;
+
 export async function renderChat({
   prepare,
   open = true,
+  tabs = false,
 }: {
   /** Fills the cache before the screen opens. */
   prepare?: (cache: ApolloCache) => void;
   /** Opens the chat over the inbox; otherwise the inbox alone shows. */
   open?: boolean;
+  /** Puts the inbox stack in a tab bar beside a contacts tab, as the app does. */
+  tabs?: boolean;
 } = {}) {
   const server = controlledServer();
   prepare?.(server.client.cache);
   const Providers = server.screenWrapper;
+  const inbox = {
+    'inbox/index': () => <Text>Inbox list</Text>,
+    'inbox/chat/[contact_id]': InboxChat,
+    'inbox/details/[contact_id]': () => <Text>Contact details</Text>,
+  };
   await renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      'inbox/index': () => <Text>Inbox list</Text>,
-      'inbox/chat/[contact_id]': InboxChat,
-      'inbox/details/[contact_id]': () => <Text>Contact details</Text>,
-    },
+    tabs
+      ? {
+          _layout: () => <Tabs screenOptions={{ headerShown: false }} />,
+          'inbox/_layout': bare,
+          ...inbox,
+          'contacts/index': () => <Text>Contacts list</Text>,
+        }
+      : { _layout: bare, ...inbox },
     { initialUrl: '/inbox', wrapper: Providers },
   );
 
