@@ -2,6 +2,7 @@ import { segmentClient } from '@/analytics';
 import { localNotifications, type PushData } from '@/platform/notifications';
 
 import { notificationFor, onMessageReceived } from './display';
+import { subscribeToArrivals } from './live';
 
 jest.mock('@/platform/notifications');
 jest.mock('@/platform/analytics');
@@ -163,5 +164,30 @@ describe('onMessageReceived', () => {
     await expect(onMessageReceived({ data: data({ category: 'lead' }) })).rejects.toThrow(
       'no channel',
     );
+  });
+
+  it('tells the open screens what arrived, and still shows the notification', async () => {
+    const heard = jest.fn();
+    const stop = subscribeToArrivals(heard);
+    try {
+      await onMessageReceived({ data: data({ category: 'message', contact_id: '5' }) });
+    } finally {
+      stop();
+    }
+    expect(heard).toHaveBeenCalledWith({ category: 'message', contact_id: '5' });
+    expect(localNotifications.displayNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the notification when a screen fails on the arrival', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const stop = subscribeToArrivals(() => {
+      throw new Error('screen gone');
+    });
+    try {
+      await onMessageReceived({ data: data({ category: 'lead', inquiry_id: '7' }) });
+    } finally {
+      stop();
+    }
+    expect(localNotifications.displayNotification).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '@/platform/notifications';
 import { color } from '@/theme';
 
+import { announceArrival } from './live';
 import { categoryOf, PUSH_TYPE, webImage } from './payload';
 import { trackPushEvent } from './track';
 
@@ -49,5 +50,7 @@ export async function sendLocalNotification(message: PushMessage): Promise<void>
 /** The handler for every push message, foreground and background. */
 export async function onMessageReceived(message: PushMessage): Promise<void> {
   trackPushEvent(AnalyticsEvent.PUSH_RECEIVED, { category: categoryOf(message.data) });
+  // The open screens refresh at once; the notification shows as well, whatever is open.
+  announceArrival(message.data);
   await sendLocalNotification(message);
 }

@@ -1,3 +1,4 @@
+import { useQuery } from '@apollo/client/react';
 import { type MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
@@ -10,7 +11,13 @@ import { segmentClient } from '@/platform/analytics';
 import { setItem } from '@/platform/secureStorage';
 import { identifySessionReplay } from '@/platform/sessionReplay';
 import {
+  announceArrival,
+  initializeNotifications,
+  requestNotificationPermissions,
+} from '@/notifications';
+import {
   CHAT_UNREAD_COUNT,
+  CONTACT_CHAT,
   CUSTOMER,
   CUSTOMER_PROXY_PHONE,
   TERMS_ACCEPTED,
@@ -23,6 +30,8 @@ jest.mock('@/platform/identity');
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/sessionReplay');
 jest.mock('@/platform/secureStorage');
+jest.mock('@/notifications');
+jest.mock('@/platform/device');
 
 const answer = <T,>(
   query: MockedResponse['request']['query'],
@@ -90,6 +99,20 @@ function renderWith(list: MockedResponse[]) {
       </MockedProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** Application-state changes a test makes; as on the platform, every subscriber hears each. */
+function fakeAppState() {
+  let listeners: ((state: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.mocked(AppState.addEventListener).mockRestore());
+  return (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
 }
 
 const renderShell = (options: Parameters<typeof mocks>[0] = {}) => renderWith(mocks(options));
@@ -195,16 +218,7 @@ describe('arriving at a tab root', () => {
 });
 
 describe('coming back to the foreground', () => {
-  let changeTo: (state: AppStateStatus) => void;
-
-  beforeEach(() => {
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      changeTo = listener as (state: AppStateStatus) => void;
-      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
-    });
-  });
-
-  afterEach(() => jest.mocked(AppState.addEventListener).mockRestore());
+  const changeTo = fakeAppState();
 
   it.each([
     { states: ['background', 'active'], returns: 1 },
@@ -250,4 +264,98 @@ describe('coming back to the foreground', () => {
       );
     },
   );
+});
+
+describe('push messages on any tab', () => {
+  fakeAppState();
+
+  it.each(['/', '/inbox', '/contacts', '/settings', '/inbox/chat/contact-1'])(
+    'starts the device registration, which opens the push service, once on %s',
+    async (pathname) => {
+      mockPathname = pathname;
+      const list = mocks();
+      const view = await renderWith(list);
+      await waitFor(() => expect(initializeNotifications).toHaveBeenCalledTimes(1));
+      expect(requestNotificationPermissions).toHaveBeenCalledTimes(1);
+      // A change of route is no new shell.
+      mockPathname = '/contacts';
+      await view.rerender(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <MockedProvider mocks={list}>
+            <AuthenticatedLayout />
+          </MockedProvider>
+        </SafeAreaProvider>,
+      );
+      expect(initializeNotifications).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('logs a registration that fails instead of leaving it unhandled', async () => {
+    const failure = new Error('permission service gone');
+    jest.mocked(requestNotificationPermissions).mockRejectedValueOnce(failure);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await renderShell();
+      await waitFor(() => expect(log).toHaveBeenCalledWith('Error in REGISTER_DEVICE: ', failure));
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  // Two open threads stand in for whatever screens watch them; only the texted one is asked.
+  function OpenThread({ contactId }: { contactId: string }) {
+    useQuery(CONTACT_CHAT, { variables: { contactId, limit: 10 } });
+    return null;
+  }
+
+  it('a text refreshes the unread badge and the open thread of its contact only', async () => {
+    const unread = jest.fn(() => ({
+      data: { chat_unread_count: { __typename: 'ChatUnreadCount', count: 1 } },
+    }));
+    const threads = jest.fn((_variables: Record<string, unknown>) => ({
+      data: {
+        contact_chat: {
+          __typename: 'ContactChatPage',
+          last_key: null,
+          results: [],
+        },
+      },
+    }));
+    const list = [
+      ...mocks().filter((m) => m.request.query !== CHAT_UNREAD_COUNT),
+      { request: { query: CHAT_UNREAD_COUNT }, result: unread, maxUsageCount: 10 },
+      {
+        request: { query: CONTACT_CHAT, variables: () => true },
+        result: threads,
+        maxUsageCount: 10,
+      },
+    ] as MockedResponse[];
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MockedProvider mocks={list}>
+          <>
+            <AuthenticatedLayout />
+            <OpenThread contactId="contact-1" />
+            <OpenThread contactId="contact-2" />
+          </>
+        </MockedProvider>
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(unread).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(threads).toHaveBeenCalledTimes(2));
+    const askedFor = () => threads.mock.calls.map(([variables]) => variables.contactId);
+
+    await act(async () => announceArrival({ category: 'message', contact_id: 'contact-2' }));
+    await waitFor(() => expect(unread).toHaveBeenCalledTimes(2));
+    // The two threads' first loads may come in either order; the refetch is the third ask.
+    await waitFor(() => expect(askedFor()).toHaveLength(3));
+    expect([...askedFor().slice(0, 2)].sort()).toEqual(['contact-1', 'contact-2']);
+    expect(askedFor()[2]).toBe('contact-2');
+
+    // A lead leaves both alone.
+    await act(async () => announceArrival({ category: 'lead', inquiry_id: 'inq-1' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(unread).toHaveBeenCalledTimes(2);
+    expect(askedFor()).toHaveLength(3);
+  });
 });

@@ -1,11 +1,11 @@
-import { useQuery } from '@apollo/client/react';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 import { AppState, Platform, useWindowDimensions, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOCAL_STORAGE, saveData } from '@/account';
+import { LOCAL_STORAGE, saveData, useStartupDeviceRegistration } from '@/account';
 import { useSegmentAnalytics } from '@/analytics';
 import { columnGutter, columnStyles } from '@/components/Column';
 import {
@@ -23,14 +23,17 @@ import { Text } from '@/components/Text';
 import { VersionBlockAction } from '@/graphql/enums';
 import {
   CHAT_UNREAD_COUNT,
+  CONTACT_CHAT,
   CUSTOMER,
   CUSTOMER_PROXY_PHONE,
   TERMS_ACCEPTED,
   VERSION_BLOCK,
 } from '@/graphql/queries';
+import { PUSH_TYPE, useArrivals, useReturnToForeground } from '@/notifications';
 import { useIdentity } from '@/platform/identity';
 import { identifySessionReplay, tagSessionReplayPage } from '@/platform/sessionReplay';
 import { getUpdateId } from '@/platform/updates';
+import { useOnMount } from '@/utils';
 import { color, font, FontWeight, font_family } from '@/theme';
 
 import { roleIdOf } from './roleId';
@@ -90,6 +93,16 @@ const hideOnKeyboard = {
   },
 } as const;
 
+/** Asks again for the thread of a contact wherever it is open; nothing when it is not. */
+function refetchOpenThread(client: ReturnType<typeof useApolloClient>, contactId: string) {
+  client
+    .refetchQueries({
+      include: [CONTACT_CHAT],
+      onQueryUpdated: (query) => query.variables.contactId === contactId,
+    })
+    .catch((error: unknown) => console.log('Error in CONTACT_CHAT: ', error));
+}
+
 /** The tab shell: the four tabs and the work of a signed-in session that no tab owns. */
 export function AuthenticatedLayout() {
   const router = useRouter();
@@ -116,6 +129,23 @@ export function AuthenticatedLayout() {
     const subscription = AppState.addEventListener('change', setAppState);
     return () => subscription.remove();
   }, []);
+
+  // Once per signed-in shell, whichever route it opens on: the push token reaches the server
+  // and, on the web, the push stream opens, so messages arrive on every tab.
+  const registerDevice = useStartupDeviceRegistration();
+  useOnMount(() => {
+    registerDevice().catch((error: unknown) => console.log('Error in REGISTER_DEVICE: ', error));
+  });
+
+  // A text that arrives refreshes the badge and, when its thread is open, the thread at once
+  // instead of at the thread's next poll.
+  const client = useApolloClient();
+  useArrivals(PUSH_TYPE.MESSAGE, ({ contact_id }) => {
+    void refetchUnread().catch(() => {});
+    if (contact_id) refetchOpenThread(client, contact_id);
+  });
+  // Texts heard in the background showed as notifications only.
+  useReturnToForeground(() => void refetchUnread().catch(() => {}));
 
   // Mirror every answer of the terms query, the refetch after acceptance included.
   useEffect(() => {

@@ -1,5 +1,13 @@
 // Jest's push notifications: no push token unless a test answers one, and nothing shown or routed.
 export { PUSH_TYPE, isPlainId, webImage, type PushType } from '../payload';
+// The in-app signal is the real one, so a test announces an arrival as a push would.
+export {
+  announceArrival,
+  subscribeToArrivals,
+  useArrivals,
+  useReturnToForeground,
+  type Arrival,
+} from '../live';
 
 export const initializeNotifications = jest.fn(async (): Promise<string> => '');
 export const requestNotificationPermissions = jest.fn(async (): Promise<void> => {});

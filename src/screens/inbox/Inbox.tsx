@@ -1,9 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
+import { useIsFocused } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { FirstUseInboxModal } from '@/components/FirstUseInboxModal';
 import { InboxListItem } from '@/components/InboxListItem';
 import { Loader } from '@/components/Loader';
+import { PUSH_TYPE, useArrivals, useReturnToForeground } from '@/notifications';
 import { color, getValueFromToken, size } from '@/theme';
 import { useRefreshOnRefocus } from '@/utils/usePagedList';
 
@@ -19,6 +21,14 @@ export function Inbox() {
   // The first showing asks the network through the query's own policy; every later focus
   // (back from a conversation, back to the tab) asks again.
   useRefreshOnRefocus(inbox.refresh);
+  // A new text, or a return to the app, shows on the open list by itself; a list under a chat
+  // asks again when it is focused.
+  const focused = useIsFocused();
+  const refreshInSight = () => {
+    if (focused) void inbox.refresh();
+  };
+  useArrivals(PUSH_TYPE.MESSAGE, refreshInSight);
+  useReturnToForeground(refreshInSight);
 
   if (!inbox.loaded) {
     return (
@@ -54,7 +64,8 @@ export function Inbox() {
         // Stretched to the full height so that the empty state sits in the middle.
         contentContainerStyle={empty ? styles.emptyContent : undefined}
       />
-      <FirstUseInboxModal isVisible={firstUse.due} onClose={firstUse.close} />
+      {/* Only over the list itself: a chat opened on top (from a notification) stays clear. */}
+      <FirstUseInboxModal isVisible={firstUse.due && focused} onClose={firstUse.close} />
     </View>
   );
 }

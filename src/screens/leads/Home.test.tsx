@@ -1,6 +1,8 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { announceArrival } from '@/notifications';
 
 import { controlledServer, type Reply } from '@/testing/controlledServer';
 import { inquiryCardsAnswer, makeInquiryCard } from '@/testing/fixtures';
@@ -87,6 +89,75 @@ describe('Home while the answer is slow', () => {
     await act(() => router.back());
     await waitFor(() => expect(leads()).toHaveLength(2));
     expect(screen.getByText('Consumer 1')).toBeTruthy();
+    await answerLeads(page([card('0'), card('1')]));
+    expect(await screen.findByText('Consumer 0')).toBeTruthy();
+  });
+});
+
+describe('Home kept live', () => {
+  const lead = (inquiry_id: string) =>
+    act(async () => announceArrival({ category: 'lead', inquiry_id, title: 'New lead' }));
+
+  it('asks for the first page once when a lead arrives while it shows, and shows it once', async () => {
+    const { leads, answerLeads, quietTime } = await renderHome();
+    await quietTime();
+    await answerLeads(page([card('1')]));
+    await screen.findByText('Consumer 1');
+
+    // A text is not the list's business.
+    await act(async () => announceArrival({ category: 'message', contact_id: 'c' }));
+    expect(leads()).toHaveLength(1);
+
+    await lead('0');
+    expect(leads()).toHaveLength(2);
+    expect(leads()[1].variables).toEqual({ filters: { search: '' }, limit: 5 });
+    await answerLeads(page([card('0'), card('1')]));
+    expect(await screen.findByText('Consumer 0')).toBeTruthy();
+    expect(screen.getAllByText('Consumer 1')).toHaveLength(1);
+    expect(leads()).toHaveLength(2);
+  });
+
+  it('leaves a list out of sight alone until it is shown again', async () => {
+    const { leads, answerLeads, quietTime } = await renderHome();
+    await quietTime();
+    await answerLeads(page([card('1')]));
+    await screen.findByText('Consumer 1');
+
+    await act(() => router.push('/elsewhere'));
+    await screen.findByText('Elsewhere');
+    await lead('0');
+    expect(leads()).toHaveLength(1);
+    await act(() => router.back());
+    await waitFor(() => expect(leads()).toHaveLength(2));
+  });
+
+  it('asks before its first answer for nothing more than the first request', async () => {
+    const { leads, quietTime } = await renderHome();
+    await lead('0');
+    expect(leads()).toHaveLength(0);
+    await quietTime();
+    expect(leads()).toHaveLength(1);
+  });
+
+  it('asks again on coming back from the background, not on a passing inactive state', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { leads, answerLeads, quietTime } = await renderHome();
+    await quietTime();
+    await answerLeads(page([card('1')]));
+    await screen.findByText('Consumer 1');
+    const changeTo = (state: AppStateStatus) =>
+      act(async () => listeners.forEach((listener) => listener(state)));
+
+    await changeTo('inactive');
+    await changeTo('active');
+    expect(leads()).toHaveLength(1);
+    await changeTo('background');
+    await changeTo('active');
+    expect(leads()).toHaveLength(2);
     await answerLeads(page([card('0'), card('1')]));
     expect(await screen.findByText('Consumer 0')).toBeTruthy();
   });

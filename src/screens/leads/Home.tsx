@@ -1,8 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
-import { useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useStartupDeviceRegistration } from '@/account';
 import { EmptyState } from '@/components/EmptyState';
 import { IconRefresh } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
@@ -10,8 +9,8 @@ import { InquiryCard } from '@/components/InquiryCard';
 import { Loader } from '@/components/Loader';
 import { CURRENT_STACK } from '@/config/constants';
 import type { InquiryCardRecord } from '@/graphql/records';
+import { PUSH_TYPE, useArrivals, useReturnToForeground } from '@/notifications';
 import { color, getValueFromToken, size } from '@/theme';
-import { useOnMount } from '@/utils';
 import { useRefreshOnRefocus } from '@/utils/usePagedList';
 
 import { useLeads } from './useLeads';
@@ -19,19 +18,23 @@ import { useLeads } from './useLeads';
 const GAP = getValueFromToken(size.padding[500]);
 
 const Separator = () => <View style={styles.gap} />;
+const NO_POSITION_HOLD = { disabled: true } as const;
 
 /** The Leads tab root: the agent's inquiry cards, searched, paged and refreshed. */
 export function Home() {
   const { search } = useLocalSearchParams<{ search?: string }>();
   const leads = useLeads(search ?? '');
-  const registerDevice = useStartupDeviceRegistration();
-
-  useOnMount(() => {
-    registerDevice().catch((error: unknown) => console.log('Error in REGISTER_DEVICE: ', error));
-  });
+  const focused = useIsFocused();
 
   // Coming back to the list shows what changed meanwhile (cards read, new leads).
   useRefreshOnRefocus(leads.refresh);
+  // A new lead, or a return to the app, shows on the open list by itself. A list out of sight
+  // asks again when it is focused anyway.
+  const refreshInSight = () => {
+    if (focused) void leads.refresh();
+  };
+  useArrivals(PUSH_TYPE.LEAD, refreshInSight);
+  useReturnToForeground(refreshInSight);
 
   if (!leads.loaded) {
     return (
@@ -80,6 +83,9 @@ export function Home() {
         )
       }
       onEndReached={() => void leads.loadMore()}
+      // New leads come in at the top: an agent at the top sees them there, instead of the list
+      // holding the old first card in place and the new one just above the view.
+      maintainVisibleContentPosition={NO_POSITION_HOLD}
       refreshControl={
         <RefreshControl refreshing={leads.refreshing} onRefresh={() => void leads.refresh()} />
       }

@@ -1,10 +1,11 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { LOCAL_STORAGE } from '@/account';
 import type { InboxQuery } from '@/graphql/generated/graphql';
 import { INBOX } from '@/graphql/queries';
+import { announceArrival } from '@/notifications';
 import { segmentClient } from '@/platform/analytics';
 import { openUrl } from '@/platform/linking';
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
@@ -398,5 +399,85 @@ describe('Inbox first-use sheet', () => {
     await load(inboxAnswer([]), proxyPhoneAnswer(false));
     expect(await screen.findByText(SHEET)).toBeTruthy();
     expect(screen.getByText(NO_PROXY)).toBeTruthy();
+  });
+});
+
+describe('Inbox kept live', () => {
+  const text = (contact_id: string) =>
+    act(async () => announceArrival({ category: 'message', contact_id, title: 'New text' }));
+
+  it('asks again when a text arrives while it shows, once, and shows the thread once', async () => {
+    const { asked, answer, load } = await renderInbox();
+    await load(inboxAnswer([entry('1')]));
+    await screen.findByText('Consumer 1');
+
+    // A lead is not the inbox's business.
+    await act(async () => announceArrival({ category: 'lead', inquiry_id: '9' }));
+    expect(asked()).toHaveLength(1);
+
+    await text('2');
+    expect(asked()).toHaveLength(2);
+    expect(asked()[1].variables).toEqual({ limit: INBOX_PAGE_SIZE });
+    await answer(inboxAnswer([entry('2'), entry('1')]));
+    expect(await screen.findByText('Consumer 2')).toBeTruthy();
+    // Rendered cells come in recycling order, not list order.
+    expect(names().sort()).toEqual(['Consumer 1', 'Consumer 2']);
+  });
+
+  it('leaves a list under a chat alone until it is shown again', async () => {
+    const { asked, answer, load } = await renderInbox();
+    await load(inboxAnswer([entry('1')]));
+    await screen.findByText('Consumer 1');
+
+    await act(() => router.push('/inbox/chat/2?current_stack=inbox'));
+    await screen.findByText('Chat with 2 in inbox');
+    await text('2');
+    expect(asked()).toHaveLength(1);
+
+    await act(() => router.back());
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    await answer(inboxAnswer([entry('2'), entry('1')]));
+    expect(await screen.findByText('Consumer 2')).toBeTruthy();
+    expect(asked()).toHaveLength(2);
+  });
+
+  it('asks again on coming back from the background, not on a passing inactive state', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const { asked, load } = await renderInbox();
+      await load(inboxAnswer([entry('1')]));
+      await screen.findByText('Consumer 1');
+      const changeTo = (state: AppStateStatus) =>
+        act(async () => listeners.forEach((listener) => listener(state)));
+
+      await changeTo('inactive');
+      await changeTo('active');
+      expect(asked()).toHaveLength(1);
+      await changeTo('background');
+      await changeTo('active');
+      expect(asked()).toHaveLength(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('keeps the first-use sheet off a chat opened over the list, and shows it on the list', async () => {
+    await stored(LOCAL_STORAGE.FIRST_USE_INBOX_MODAL, undefined);
+    const { load } = await renderInbox();
+    // As a pressed notification does: the list first, then the chat straight over it.
+    await act(() => router.push('/inbox/chat/1?current_stack=inbox'));
+    await load(inboxAnswer([entry('1')]));
+    await screen.findByText('Chat with 1 in inbox');
+    await act(() => jest.advanceTimersByTime(1000));
+    // Hidden elements too: on a phone and on the web the sheet is drawn above every screen, so
+    // one rendered under the chat would still cover it.
+    expect(screen.queryByText(SHEET, { includeHiddenElements: true })).toBeNull();
+
+    await act(() => router.back());
+    expect(await screen.findByText(SHEET)).toBeTruthy();
   });
 });
