@@ -1,9 +1,9 @@
 // The development backend's push stand-in, and a record of the notifications a page shows.
 // Headless Chromium draws no system notification, so the page's Notification is wrapped to keep
 // what was shown; a journey presses one by dispatching the click the browser would.
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { apiUrl, webUrl } from './journey';
+import { apiUrl, signIn, webUrl } from './journey';
 
 export interface Delivery {
   /** The agent's devices registered when the message went out. */
@@ -104,4 +104,23 @@ export function pressNotification(page: Page, index: number) {
     const n = (window as unknown as { __notifications: Notification[] }).__notifications[i];
     n.dispatchEvent(new Event('click', { cancelable: true }));
   }, index);
+}
+
+/**
+ * Signs in and waits until this page's device is registered and listening, past the inbox's
+ * first-use sheet unless `sheetSeen` is false.
+ */
+export async function signInListening(
+  page: Page,
+  email = 'agent@corvel.test',
+  { sheetSeen = true } = {},
+) {
+  if (sheetSeen) {
+    await page.addInitScript(() => localStorage.setItem('firstUseInboxModalShown', 'true'));
+  }
+  await signIn(page, email);
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+  await expect
+    .poll(() => pushDevices(email))
+    .toEqual({ devices_registered: 1, devices_reached: 1 });
 }

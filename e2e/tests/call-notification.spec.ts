@@ -4,12 +4,12 @@
 // it was.
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { resetBackendBeforeEach, shot, webUrl } from '../journey';
 import {
   pressNotification,
-  pushDevices,
   recordNotifications,
   shownNotifications,
+  signInListening,
   simulateLead,
 } from '../push';
 import { simulateInbound } from '../simulate';
@@ -37,12 +37,7 @@ const callStates = async () => (await voiceCalls()).map((c) => [c.state, c.ended
 
 /** Signs in, waits for this page's push registration, and calls from the first lead. */
 async function connectedCall(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('firstUseInboxModalShown', 'true'));
-  await signIn(page, AGENT);
-  await expect(heading(page, 'Leads')).toBeVisible();
-  await expect
-    .poll(() => pushDevices(AGENT))
-    .toEqual({ devices_registered: 1, devices_reached: 1 });
+  await signInListening(page, AGENT);
   await page.locator(CARD).getByRole('button', { name: 'Call', exact: true }).first().click();
   await page.getByText(VOIP).click();
   await expect(status(page, 'Connected')).toBeVisible();

@@ -3,12 +3,13 @@
 // opened from a notification is not covered by the inbox's first-use sheet.
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { resetBackendBeforeEach, shot, webUrl } from '../journey';
 import {
   pressNotification,
   pushDevices,
   recordNotifications,
   shownNotifications,
+  signInListening,
   simulateLead,
 } from '../push';
 import { simulateInbound } from '../simulate';
@@ -17,7 +18,6 @@ const AGENT = 'agent@corvel.test';
 const LIAM = { id: 'contact-1001-02', name: 'Liam Fischer' };
 const SOFIA = { id: 'contact-1001-03', name: 'Sofia Moreno' };
 const CARD = '[data-testid="inquiry-card"]';
-const MARKER = 'firstUseInboxModalShown';
 const DESK = { width: 1280, height: 800 };
 // One chat poll and some slack for its answer.
 const ONE_POLL_MS = 12_000;
@@ -54,14 +54,9 @@ function countOperations(page: Page) {
 }
 
 /** Signs in, past the inbox's first-use sheet unless asked, and waits until pushes arrive. */
-async function signInListening(page: Page, { sheetSeen = true } = {}) {
-  if (sheetSeen) await page.addInitScript((key) => localStorage.setItem(key, 'true'), MARKER);
-  await signIn(page, AGENT);
-  await expect(heading(page, 'Leads')).toBeVisible();
+async function signInHearing(page: Page, { sheetSeen = true } = {}) {
+  await signInListening(page, AGENT, { sheetSeen });
   await expect(page.locator(CARD).first()).toBeVisible();
-  await expect
-    .poll(() => pushDevices(AGENT))
-    .toEqual({ devices_registered: 1, devices_reached: 1 });
 }
 
 /** Makes the page hidden or shown again, as switching browser tabs does. */
@@ -83,7 +78,7 @@ for (const [size, viewport] of [
   }) => {
     if (viewport) await page.setViewportSize(viewport);
     await recordNotifications(context);
-    await signInListening(page);
+    await signInHearing(page);
     // The list's own first requests are over before the lead comes.
     await page.waitForTimeout(1500);
     const asked = countOperations(page);
@@ -109,7 +104,7 @@ test('a lead heard while the page is hidden shows when it is shown again', async
   context,
 }) => {
   await recordNotifications(context);
-  await signInListening(page);
+  await signInHearing(page);
   await page.waitForTimeout(1500);
   const asked = countOperations(page);
 
@@ -129,7 +124,7 @@ test('a lead heard while the page is hidden shows when it is shown again', async
 
 test('a text shows on the open Inbox list with the unread badge', async ({ page, context }) => {
   await recordNotifications(context);
-  await signInListening(page);
+  await signInHearing(page);
   await tab(page, 'Inbox').click();
   await expect(rows(page).first()).toBeVisible();
   await page.waitForTimeout(1000);
@@ -154,7 +149,7 @@ test('a text shows in the open thread within a second, and once after the next p
 }) => {
   test.setTimeout(60_000);
   await recordNotifications(context);
-  await signInListening(page);
+  await signInHearing(page);
   await tab(page, 'Inbox').click();
   await rows(page).filter({ hasText: SOFIA.name }).click();
   await expect(heading(page, SOFIA.name)).toBeVisible();
@@ -174,7 +169,7 @@ test('a text shows in the open thread within a second, and once after the next p
 for (const path of ['/inbox', '/contacts', '/settings']) {
   test(`a page opened on ${path} hears pushes`, async ({ page, context }) => {
     await recordNotifications(context);
-    await signInListening(page);
+    await signInHearing(page);
     await page.goto(`${webUrl}${path}`);
     await expect(tab(page, 'Leads')).toBeVisible();
     await expect
@@ -194,7 +189,7 @@ test('a chat opened from a notification is not covered by the first-use sheet', 
   context,
 }) => {
   await recordNotifications(context);
-  await signInListening(page, { sheetSeen: false });
+  await signInHearing(page, { sheetSeen: false });
 
   const text = 'Can we talk about the offer?';
   await simulateInbound({ contact_id: SOFIA.id, body: text });

@@ -2,12 +2,12 @@
 // on a phone's stack: Back shows the list and never leaves the app for the sign-in pages.
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { resetBackendBeforeEach, shot, webUrl } from '../journey';
 import {
   pressNotification,
-  pushDevices,
   recordNotifications,
   shownNotifications,
+  signInListening,
   simulateLead,
 } from '../push';
 import { simulateInbound } from '../simulate';
@@ -22,15 +22,8 @@ resetBackendBeforeEach();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
-/** A fresh sign-in through the hosted pages, which stay in the history behind the app. */
-async function freshSignIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('firstUseInboxModalShown', 'true'));
-  await signIn(page, AGENT);
-  await expect(heading(page, 'Leads')).toBeVisible();
-  await expect
-    .poll(() => pushDevices(AGENT))
-    .toEqual({ devices_registered: 1, devices_reached: 1 });
-}
+// A fresh sign-in goes through the hosted pages, which stay in the history behind the app.
+const freshSignIn = (page: Page) => signInListening(page, AGENT);
 
 async function pressTheNotification(page: Page) {
   await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);

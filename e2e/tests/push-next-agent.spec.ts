@@ -3,8 +3,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
-import { pushDevices, recordNotifications, sendPush, shownNotifications } from '../push';
+import { resetBackendBeforeEach, shot } from '../journey';
+import {
+  pushDevices,
+  recordNotifications,
+  sendPush,
+  shownNotifications,
+  signInListening,
+} from '../push';
 import { simulateInbound } from '../simulate';
 
 const FIRST = 'agent@corvel.test';
@@ -15,17 +21,8 @@ resetBackendBeforeEach();
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-async function signInListening(page: Page, email: string) {
-  await signIn(page, email);
-  await expect(heading(page, 'Leads')).toBeVisible();
-  await expect
-    .poll(() => pushDevices(email))
-    .toEqual({ devices_registered: 1, devices_reached: 1 });
-}
-
 test('the next agent on a device never gets the last agent’s texts', async ({ page, context }) => {
   await recordNotifications(context);
-  await page.addInitScript(() => localStorage.setItem('firstUseInboxModalShown', 'true'));
   await signInListening(page, FIRST);
 
   await setFault({ operation: 'DeleteDevice', fail: 'error', times: 1 });

@@ -3,13 +3,14 @@
 // on its tab with the tab's list beneath. After sign-out nothing arrives.
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { resetBackendBeforeEach, shot, webUrl } from '../journey';
 import {
   pressNotification,
   pushDevices,
   recordNotifications,
   sendPush,
   shownNotifications,
+  signInListening,
   simulateLead,
 } from '../push';
 import { simulateInbound } from '../simulate';
@@ -24,17 +25,6 @@ resetBackendBeforeEach();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const notifications = (page: Page) => shownNotifications(page);
-
-/** Signs in and waits until this page's device is registered and listening. */
-async function signInListening(page: Page) {
-  // The inbox's first-use sheet is another journey's subject.
-  await page.addInitScript(() => localStorage.setItem('firstUseInboxModalShown', 'true'));
-  await signIn(page, AGENT);
-  await expect(heading(page, 'Leads')).toBeVisible();
-  await expect
-    .poll(() => pushDevices(AGENT))
-    .toEqual({ devices_registered: 1, devices_reached: 1 });
-}
 
 /** Presses the only notification shown so far, once it is there. */
 async function pressOnly(page: Page) {
