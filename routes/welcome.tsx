@@ -1,1 +1,1 @@
-export { Welcome as default } from '@/account/Welcome';
+export { WelcomeRoute as default } from '@/account/Welcome';

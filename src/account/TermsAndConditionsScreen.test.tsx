@@ -7,6 +7,9 @@ import { openUrl } from '@/platform/linking';
 import { setItem } from '@/platform/secureStorage';
 import { controlledServer, type Reply } from '@/testing/controlledServer';
 
+import { readTermsAccepted, setTermsAgent } from './storage';
+import { secureStore } from './test-utils';
+
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
 jest.mock('@/platform/secureStorage');
@@ -69,6 +72,8 @@ const mutations = (server: { of: (name: string) => unknown[] }) => server.of('Ac
 let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  secureStore().clear();
+  setTermsAgent('auth0|agent-1');
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -223,9 +228,9 @@ describe('TermsAndConditionsScreen I accept', () => {
       const opened = screen.getByTestId('opened').props.children as string;
       expect(opened.split(' ')[0]).toBe(segments.at(-1) === 'call' ? 'call' : 'chat');
       expect(JSON.parse(opened.slice(opened.indexOf(' ') + 1))).toEqual(expected);
-      // The shell mirrors the refetched answer into the stored flag; the sheet stores nothing.
+      // The flag is stored from the acceptance; the refetch, still unanswered, changes nothing.
       expect(server.of('CustomerTermsAndConditions')).toHaveLength(1);
-      expect(setItem).not.toHaveBeenCalled();
+      expect(secureStore().get('termsAccepted')).toBe('2026-12-01T10:00:00Z\nauth0|agent-1');
       // The call screen finds the acceptance on the request it takes.
       expect(takeCallRequest(request, asked.contact_id, 'route-1')?.termsAccepted).toBe(
         params.call_request === request,
@@ -304,6 +309,45 @@ describe('TermsAndConditionsScreen I accept', () => {
     expect(mutations(server)).toBe(2);
   });
 
+  it('holds the acceptance from the answer on, while the refetch of the terms is slow', async () => {
+    const server = await openSheet('(index)', { contact_id: 'c-1', current_stack: 'index' });
+    await press('I accept');
+    expect(await readTermsAccepted()).toBe(false);
+    await server.answer('AcceptTerms', ACCEPTED);
+    await waitFor(() => expect(server.segments()).toEqual(['(index)', 'chat', '[contact_id]']));
+
+    // The next thread pressed now reads the flag before the refetch has answered.
+    expect(server.of('CustomerTermsAndConditions')).toHaveLength(1);
+    expect(await readTermsAccepted()).toBe(true);
+  });
+
+  it.each<[string, () => void, Reply]>([
+    [
+      'fails to be stored',
+      () => jest.mocked(setItem).mockRejectedValueOnce(new Error('locked')),
+      ACCEPTED,
+    ],
+    [
+      'comes without a time',
+      () => {},
+      {
+        data: {
+          customer_terms_and_conditions_accept: {
+            __typename: 'CustomerTermsAndConditions',
+            accepted_at: null,
+          },
+        },
+      },
+    ],
+  ])('goes on when the acceptance %s, storing no false flag', async (_, prepare, reply) => {
+    prepare();
+    const server = await openSheet('(index)', { contact_id: 'c-1', current_stack: 'index' });
+    await press('I accept');
+    await server.answer('AcceptTerms', reply);
+    await waitFor(() => expect(server.segments()).toEqual(['(index)', 'chat', '[contact_id]']));
+    expect(secureStore().has('termsAccepted')).toBe(false);
+  });
+
   it('sends one acceptance however often it is pressed while the answer is on its way', async () => {
     const server = await openSheet('(index)', { contact_id: 'c-1', current_stack: 'index' });
     await press('I accept');
@@ -321,5 +365,7 @@ describe('TermsAndConditionsScreen I accept', () => {
     expect(server.segments()).toEqual(['(index)']);
     expect(screen.getByText('(index) list')).toBeTruthy();
     expect(screen.queryByTestId('opened')).toBeNull();
+    // The server took it: the next text goes straight to the chat.
+    await waitFor(async () => expect(await readTermsAccepted()).toBe(true));
   });
 });

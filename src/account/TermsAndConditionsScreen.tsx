@@ -15,6 +15,8 @@ import { openUrl } from '@/platform/linking';
 import { color, font, getValueFromToken, size } from '@/theme';
 import { formatRoute } from '@/utils';
 
+import { saveTermsAccepted } from './storage';
+
 /** The public pages of the laws and regulations the notice names, in the order shown. */
 export const TERMS_LINKS = [
   {
@@ -131,8 +133,8 @@ export function TermsAndConditionsScreen() {
     };
   }, []);
 
-  // The shell mirrors the refetched acceptance time into the stored flag; this screen stores
-  // nothing itself.
+  // The refetch lets the shell mirror the server's answer again; the flag itself is stored from
+  // the acceptance, so a slow refetch cannot send the next text to this sheet again.
   const [acceptTerms, { loading }] = useMutation(ACCEPT_TERMS, {
     refetchQueries: [{ query: TERMS_ACCEPTED }],
   });
@@ -149,12 +151,20 @@ export function TermsAndConditionsScreen() {
 
   const accept = async () => {
     setFailed(false);
+    let acceptedAt: string | null | undefined;
     try {
-      await acceptTerms();
+      const { data } = await acceptTerms();
+      acceptedAt = data?.customer_terms_and_conditions_accept?.accepted_at;
     } catch (error) {
       console.log('Error in ACCEPT_TERMS: ', error);
       if (shown.current) setFailed(true);
       return;
+    }
+    // Accepted from the moment the server says so, whether or not the sheet is still shown.
+    if (acceptedAt) {
+      await saveTermsAccepted(acceptedAt).catch((error: unknown) =>
+        console.log('Error in saving termsAccepted: ', error),
+      );
     }
     if (!shown.current) return;
     const next = termsContinuation(params);

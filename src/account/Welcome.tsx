@@ -1,3 +1,4 @@
+import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,8 +9,10 @@ import { Button } from '@/components/Button';
 import { Column } from '@/components/Column';
 import { BrandLogo } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
+import { Loader } from '@/components/Loader';
 import { Text } from '@/components/Text';
 import { getSettings } from '@/config/settings';
+import { useIdentity } from '@/platform/identity';
 import { openUrl } from '@/platform/linking';
 import { color, font, getValueFromToken, size } from '@/theme';
 
@@ -74,6 +77,19 @@ export function Welcome() {
       </Column>
     </SafeAreaView>
   );
+}
+
+/** The welcome page at its own address: a signed-in agent has nothing to do there. */
+export function WelcomeRoute() {
+  const { isLoading, user } = useIdentity();
+  if (isLoading) {
+    return (
+      <View style={styles.screen}>
+        <Loader />
+      </View>
+    );
+  }
+  return user ? <Redirect href="/" /> : <Welcome />;
 }
 
 const px = getValueFromToken;

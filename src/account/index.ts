@@ -9,6 +9,9 @@ export {
   deleteOnLogout,
   getData,
   LOCAL_STORAGE,
+  readTermsAccepted,
   saveData,
+  saveTermsAccepted,
+  setTermsAgent,
   type StorageKey,
 } from './storage';

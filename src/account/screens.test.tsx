@@ -6,14 +6,20 @@ import { openUrl } from '@/platform/linking';
 
 import { identity } from './test-utils';
 import { VersionBlock } from './VersionBlock';
-import { Welcome } from './Welcome';
+import { Welcome, WelcomeRoute } from './Welcome';
 
 jest.mock('@/platform/identity');
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/sessionReplay');
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/linking');
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+jest.mock('expo-router', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    useRouter: () => ({ replace: jest.fn() }),
+    Redirect: ({ href }: { href: string }) => <Text>{`redirected to ${href}`}</Text>,
+  };
+});
 jest.mock('@apollo/client/react', () => ({
   useApolloClient: () => ({}),
   useMutation: () => [jest.fn()],
@@ -56,6 +62,24 @@ describe('Welcome', () => {
     expect(segmentClient.track).toHaveBeenCalledWith('View Login Screen', {});
     expect(openUrl).toHaveBeenCalledWith('https://dashboard.example.test/signup');
     expect(identity().authorize).not.toHaveBeenCalled();
+  });
+});
+
+describe('the welcome page at its own address', () => {
+  it.each([
+    ['a signed-out visitor', { user: null, isLoading: false }, 'Log in', 'redirected to /'],
+    [
+      'a signed-in agent',
+      { user: { sub: 'auth0|ada' }, isLoading: false },
+      'redirected to /',
+      'Log in',
+    ],
+    ['a session still being restored', { user: null, isLoading: true }, null, 'Log in'],
+  ])('for %s', async (_, state, shown, hidden) => {
+    identity().setState(state);
+    await inSafeArea(<WelcomeRoute />);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(hidden)).toBeNull();
   });
 });
 

@@ -40,3 +40,33 @@ const SIGN_OUT_KEYS: StorageKey[] = [
 export async function deleteOnLogout(): Promise<void> {
   await Promise.all(SIGN_OUT_KEYS.map(deleteData));
 }
+
+// The terms flag belongs to the agent who accepted: "termsAccepted" holds the acceptance time
+// and that agent's subject on the line after it, or the empty text when not accepted. A value
+// from before the flag named its agent (a time alone) counts as not accepted until the shell
+// mirrors the server's answer again.
+const TERMS_AGENT_SEPARATOR = '\n';
+
+// The subject of the agent whose session the shell shows, set as the shell draws so that every
+// reader of the flag sees it before any press.
+let termsAgent: string | undefined;
+
+export function setTermsAgent(sub: string | undefined): void {
+  termsAgent = sub || undefined;
+}
+
+/** Stores the acceptance time the server gave for the current agent; nothing means never. */
+export function saveTermsAccepted(acceptedAt: string | null | undefined): Promise<void> {
+  const value =
+    acceptedAt && termsAgent ? `${acceptedAt}${TERMS_AGENT_SEPARATOR}${termsAgent}` : '';
+  return saveData(LOCAL_STORAGE.TERMS_ACCEPTED, value);
+}
+
+/** Whether the current agent has accepted, as far as this device knows. Throws when storage does. */
+export async function readTermsAccepted(): Promise<boolean> {
+  const value = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+  if (!value || !termsAgent) return false;
+  const cut = value.indexOf(TERMS_AGENT_SEPARATOR);
+  if (cut <= 0) return false;
+  return value.slice(cut + TERMS_AGENT_SEPARATOR.length) === termsAgent;
+}

@@ -7,6 +7,8 @@ import { type ReactNode } from 'react';
 import type * as IdentityMock from '@/platform/identity/__mocks__';
 import type * as SecureStorageMock from '@/platform/secureStorage/__mocks__';
 
+import type * as Storage from './storage';
+
 export interface SentOperation {
   operationName: string;
   variables: Record<string, unknown>;
@@ -97,4 +99,17 @@ export function deferredAnswer() {
     settle = resolve;
   });
   return { answer, settle };
+}
+
+/**
+ * The device as a signed-in shell leaves it once `agent` has accepted the terms (or, with
+ * null, has never accepted): the flag's agent is the current one and the flag is stored.
+ */
+export async function termsOnDevice(
+  acceptedAt: string | null,
+  agent = 'auth0|agent-1',
+): Promise<void> {
+  const { saveTermsAccepted, setTermsAgent } = jest.requireActual<typeof Storage>('./storage');
+  setTermsAgent(agent);
+  await saveTermsAccepted(acceptedAt);
 }

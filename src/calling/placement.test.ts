@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
-import { deleteData, LOCAL_STORAGE, saveData } from '@/account';
+import { deleteData, LOCAL_STORAGE } from '@/account';
+import { termsOnDevice } from '@/account/test-utils';
 import { CallType } from '@/analytics';
 import { CURRENT_STACK } from '@/config/constants';
 import { showAlert } from '@/platform/alerts';
@@ -165,7 +166,7 @@ describe('onCallPress', () => {
   ])('%s', async (_case, { lookup, prompt, terms, request, route, call }) => {
     jest.mocked(getMicrophonePermission).mockResolvedValueOnce(lookup);
     if (prompt) jest.mocked(askMicrophonePermission).mockResolvedValueOnce(prompt);
-    if (terms !== null) await saveData(LOCAL_STORAGE.TERMS_ACCEPTED, terms);
+    if (terms !== null) await termsOnDevice(terms);
 
     await press(request, pick(VOIP));
 

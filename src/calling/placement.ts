@@ -3,7 +3,7 @@
 import { type ActionSheetProps } from '@expo/react-native-action-sheet';
 import { router } from 'expo-router';
 
-import { getData, LOCAL_STORAGE } from '@/account';
+import { readTermsAccepted } from '@/account';
 import { CallType } from '@/analytics';
 import { showAlert } from '@/platform/alerts';
 import { askMicrophonePermission, getMicrophonePermission } from '@/platform/permissions';
@@ -125,7 +125,7 @@ export async function callContact({
   phone,
 }: CallRequest): Promise<void> {
   const stack = formatRoute(current_stack);
-  const termsAccepted = Boolean(await getData(LOCAL_STORAGE.TERMS_ACCEPTED));
+  const termsAccepted = await readTermsAccepted();
   // The route carries only the request's id: what to call stays in this run of the app.
   const request = registerCallRequest({ contact_id, name, phone, termsAccepted });
   if (termsAccepted) {

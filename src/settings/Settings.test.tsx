@@ -31,6 +31,16 @@ jest.mock('@/platform/updates', () => ({
 }));
 
 describe('Settings', () => {
+  it('names the agent dashboard in the first step, before the others', async () => {
+    await render(<Settings />);
+    expect(screen.getByText('Log into your agent dashboard through a web\nbrowser.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'On the Settings page, go to "Lead Settings" to\nmanage your lead preferences.',
+      ),
+    ).toBeTruthy();
+  });
+
   it.each([
     [true, ['Developer Settings', 'Go to Showcase']],
     [false, []],

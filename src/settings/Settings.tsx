@@ -11,7 +11,8 @@ import { getReleaseChannel, getUpdateId, isUpdatesEnabled } from '@/platform/upd
 import { color, font, getValueFromToken, size } from '@/theme';
 
 export const NOTIFICATION_STEPS = [
-  'Log into your Ver Udevorizu through a web\nbrowser.',
+  // The agent dashboard, as the registration block names it.
+  'Log into your agent dashboard through a web\nbrowser.',
   'Click on your profile icon at the top right corner.',
   'Select "Settings" from the dropdown menu.',
   'On the Settings page, go to "Lead Settings" to\nmanage your lead preferences.',

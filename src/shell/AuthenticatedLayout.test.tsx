@@ -5,8 +5,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getData } from '@/account';
-import { identity } from '@/account/test-utils';
+import { getData, readTermsAccepted } from '@/account';
+import { identity, secureStore, termsOnDevice } from '@/account/test-utils';
 import { segmentClient } from '@/platform/analytics';
 import { setItem } from '@/platform/secureStorage';
 import { identifySessionReplay } from '@/platform/sessionReplay';
@@ -135,9 +135,43 @@ describe('AuthenticatedLayout', () => {
         expect.objectContaining({ email: 'a@x.test', name: 'Ann', roleId: 'agent-1' }),
       ),
     );
-    await waitFor(async () => expect(await getData('termsAccepted')).toBe('2026-08-01T10:00:00Z'));
+    await waitFor(async () =>
+      expect(await getData('termsAccepted')).toBe('2026-08-01T10:00:00Z\nauth0|agent-1'),
+    );
+    expect(await readTermsAccepted()).toBe(true);
     expect(segmentClient.screen).toHaveBeenCalledWith('View Leads Tab');
   });
+
+  // The next agent on a device must not text under the last one's acceptance.
+  it.each<[string, MockedResponse]>([
+    [
+      'fails',
+      { request: { query: TERMS_ACCEPTED }, error: new Error('offline') } as MockedResponse,
+    ],
+    [
+      'has not answered yet',
+      {
+        ...answer(TERMS_ACCEPTED, {
+          customer_terms_and_conditions: {
+            __typename: 'CustomerTermsAndConditions',
+            accepted_at: '2026-08-02T10:00:00Z',
+          },
+        }),
+        delay: 60_000,
+      },
+    ],
+  ])(
+    "leaves the last agent's acceptance unread while this agent's terms query %s",
+    async (_, terms) => {
+      await termsOnDevice('2026-08-01T10:00:00Z', 'auth0|last-agent');
+      const list = mocks().map((mock) => (mock.request.query === TERMS_ACCEPTED ? terms : mock));
+      await renderWith(list);
+      await waitFor(() => expect(segmentClient.identify).toHaveBeenCalled());
+
+      expect(await readTermsAccepted()).toBe(false);
+      expect(secureStore().get('termsAccepted')).toBe('2026-08-01T10:00:00Z\nauth0|last-agent');
+    },
+  );
 
   it('stores the empty text when the terms were never accepted', async () => {
     await renderShell({ acceptedAt: null });

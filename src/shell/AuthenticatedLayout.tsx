@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform, useWindowDimensions, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOCAL_STORAGE, saveData, useStartupDeviceRegistration } from '@/account';
+import { saveTermsAccepted, setTermsAgent, useStartupDeviceRegistration } from '@/account';
 import { useSegmentAnalytics } from '@/analytics';
 import { columnGutter, columnStyles } from '@/components/Column';
 import {
@@ -147,15 +147,18 @@ export function AuthenticatedLayout() {
   // Texts heard in the background showed as notifications only.
   useReturnToForeground(() => void refetchUnread().catch(() => {}));
 
+  // The stored terms flag counts for this agent only; the screens below read it on a press.
+  const agent = user?.sub;
+  setTermsAgent(agent);
   // Mirror every answer of the terms query, the refetch after acceptance included.
   useEffect(() => {
     if (!terms.data) return;
     const acceptedAt = terms.data.customer_terms_and_conditions?.accepted_at;
     // A failed write leaves the stored value as it was; texting and calling read it again.
-    saveData(LOCAL_STORAGE.TERMS_ACCEPTED, acceptedAt ?? '').catch((error: unknown) =>
+    saveTermsAccepted(acceptedAt).catch((error: unknown) =>
       console.log('Error in saving termsAccepted: ', error),
     );
-  }, [terms.data]);
+  }, [terms.data, agent]);
 
   const action = versionBlock.data?.version_block_action?.action;
   useEffect(() => {

@@ -1,10 +1,13 @@
 import { safeStartPath } from './startPath';
 
 /**
- * Puts the root in the address bar when the page was opened on a path that names another host
- * ("//evil.test"), before the router reads it: the router would throw and leave a blank page.
+ * Mends the address bar before the router reads it when the page was opened on a path whose
+ * start names another host ("///evil.test", "/%5C…"): the router would throw and leave a blank
+ * page. The query and the fragment stay.
  */
 export function normaliseBrowserLocation() {
-  const { pathname } = window.location;
-  if (safeStartPath(pathname) !== pathname) window.history.replaceState(null, '', '/');
+  const { pathname, search, hash } = window.location;
+  const safe = safeStartPath(pathname);
+  if (safe !== pathname)
+    window.history.replaceState(window.history.state, '', safe + search + hash);
 }

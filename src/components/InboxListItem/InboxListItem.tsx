@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getData, LOCAL_STORAGE } from '@/account';
+import { readTermsAccepted } from '@/account';
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { Avatar, AVATAR_SIZES } from '@/components/Avatar';
 import { Divider } from '@/components/Divider';
@@ -32,9 +32,9 @@ export function InboxListItem({
   const unread = (unread_count ?? 0) > 0;
 
   const open = async () => {
-    let accepted: string | null;
+    let accepted: boolean;
     try {
-      accepted = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+      accepted = await readTermsAccepted();
     } catch (error) {
       // Without the flag neither the chat nor the terms sheet can be chosen safely.
       console.log('Error in reading termsAccepted: ', error);

@@ -239,3 +239,30 @@ describe('AddEditNote saving', () => {
     expect(storedIds(server)[0]).toBe('n-new');
   });
 });
+
+describe('AddEditNote for a contact the server does not know', () => {
+  const PROFILE = {
+    __typename: 'ContactProfile',
+    id: 'c-404',
+    email: null,
+    name: 'Ada Lovelace',
+    phone: null,
+  };
+  it.each<[string, Reply, boolean]>([
+    ['a contact the server does not know', { data: { contact_profile: null } }, true],
+    ['a known contact', { data: { contact_profile: PROFILE } }, false],
+    ['a profile that failed to load', { error: new Error('Network request failed') }, false],
+  ])('opened by a link for %s', async (_, reply, missing) => {
+    const kit = await renderNotes({ url: '/(index)/notes/c-404?current_stack=index' });
+    expect(await screen.findByTestId('note-editor')).toBeTruthy();
+    await kit.server.answer('ContactProfile', reply);
+
+    expect(screen.queryByTestId('contact-not-found') !== null).toBe(missing);
+    expect(screen.queryByTestId('note-input') === null).toBe(missing);
+    if (!missing) return;
+    expect(screen.getByText('This contact could not be found.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(await screen.findByText('Leads')).toBeTruthy();
+    expect(kit.server.of('ContactNoteCreate')).toHaveLength(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { useMutation } from '@apollo/client/react';
+import { useMutation, useQuery } from '@apollo/client/react';
 import { useLocalSearchParams, useRouter, useSegments } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
@@ -13,10 +13,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
 import { IconClose } from '@/components/Icons';
 import { Text } from '@/components/Text';
 import { CONTACT_NOTE_CREATE, CONTACT_NOTE_UPDATE } from '@/graphql/mutations';
+import { CONTACT_PROFILE } from '@/graphql/queries';
 import { color, font, getValueFromToken, size } from '@/theme';
 import { useOnMount } from '@/utils';
 
@@ -59,6 +61,16 @@ export function AddEditNote() {
       mounted.current = false;
     };
   });
+
+  // Opened from the details screen the profile is in the cache already; opened by a link for a
+  // contact the server does not know, the editor could only fail, so it says so instead.
+  const contact = useQuery(CONTACT_PROFILE, { variables: { contactId }, skip: !contactId });
+  const notFound =
+    !contactId ||
+    (!contact.loading &&
+      !contact.error &&
+      contact.data !== undefined &&
+      !contact.data.contact_profile);
 
   const [createNote] = useMutation(CONTACT_NOTE_CREATE);
   const [updateNote] = useMutation(CONTACT_NOTE_UPDATE);
@@ -110,6 +122,27 @@ export function AddEditNote() {
     if (saved) close();
     else setFailed(true);
   };
+
+  if (notFound) {
+    return (
+      <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+        <Header
+          title={editing ? 'Edit note' : 'Add note'}
+          RightIcon={IconClose}
+          rightIconLabel="Close"
+          onPressRightIcon={close}
+          hideInsets={IS_IOS}
+        />
+        <EmptyState
+          testID="contact-not-found"
+          header="This contact could not be found."
+          subheader="It may have been removed."
+          ctaText="Go back"
+          onPressCta={close}
+        />
+      </View>
+    );
+  }
 
   return (
     <View

@@ -155,6 +155,35 @@ describe('InboxChat opening', () => {
   });
 });
 
+describe('InboxChat for a contact the server does not know', () => {
+  it.each<[string, 'before' | 'after']>([
+    ['answered before the thread', 'before'],
+    ['answered after an empty thread', 'after'],
+  ])(
+    'shows the not-found state with a way back, no composer and no more polling, %s',
+    async (_, order) => {
+      const { answer, chats, layOut } = await renderChat();
+      if (order === 'after') {
+        await answer('ContactChat', chatAnswer([]));
+        await layOut();
+      }
+      await answer('ContactChatProfile', { data: { contact_profile: null } });
+
+      expect(screen.getByTestId('contact-not-found')).toBeTruthy();
+      expect(screen.getByText('This contact could not be found.')).toBeTruthy();
+      expect(screen.queryByText(/Start chatting/)).toBeNull();
+      expect(screen.queryByTestId('InboxChat-composer')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
+      const asked = chats().length;
+      await tick(3 * CONTACT_CHAT_POLLING_INTERVAL);
+      expect(chats()).toHaveLength(asked);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(await screen.findByText('Inbox list')).toBeTruthy();
+    },
+  );
+});
+
 describe('InboxChat thread', () => {
   it('shows the empty state upright inside the inverted list', async () => {
     await openLoaded([]);

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { LOCAL_STORAGE } from '@/account';
+import { termsOnDevice } from '@/account/test-utils';
 import type { InboxQuery } from '@/graphql/generated/graphql';
 import { INBOX } from '@/graphql/queries';
 import { announceArrival } from '@/notifications';
@@ -97,7 +98,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   // An agent who has seen the sheet and accepted the terms, unless a case says otherwise.
   await stored(LOCAL_STORAGE.FIRST_USE_INBOX_MODAL, 'true');
-  await stored(LOCAL_STORAGE.TERMS_ACCEPTED, '2026-01-05T10:00:00Z');
+  await termsOnDevice('2026-01-05T10:00:00Z');
   jest.clearAllMocks();
   mockProxyProductUrl = undefined;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -320,7 +321,8 @@ describe('Inbox opening a thread', () => {
     ['terms never accepted open the terms', undefined, '/inbox/terms', 'Terms for', 0],
     ['an emptied terms flag opens the terms', '', '/inbox/terms', 'Terms for', 0],
   ] as const)('%s of the Inbox stack', async (_, accepted, pathname, shown, opened) => {
-    await stored(LOCAL_STORAGE.TERMS_ACCEPTED, accepted);
+    if (accepted) await termsOnDevice(accepted);
+    else await stored(LOCAL_STORAGE.TERMS_ACCEPTED, accepted);
     const { view, load } = await renderInbox();
     await load(inboxAnswer([entry('7')]));
     await act(async () => fireEvent.press(await screen.findByRole('link', { name: /Consumer 7/ })));
