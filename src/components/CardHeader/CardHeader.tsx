@@ -17,9 +17,20 @@ export function CardHeader({ avatar, title, subtitle, action, style }: CardHeade
     <View style={[styles.row, style]}>
       {avatar ? <View style={styles.avatar}>{avatar}</View> : null}
       <View testID="card-header-body" style={styles.body}>
-        {typeof title === 'string' ? <Text style={styles.title}>{title}</Text> : title}
+        {typeof title === 'string' ? (
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
         {subtitle ? (
-          <Text testID="card-header-subtitle" style={styles.subtitle}>
+          <Text
+            testID="card-header-subtitle"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.subtitle}
+          >
             {subtitle}
           </Text>
         ) : null}

@@ -25,6 +25,17 @@ describe('ContactNoteItem', () => {
     expect(screen.getByTestId('note-body').props.numberOfLines).toBe(4);
   });
 
+  it('keeps a long date line from the server to one line', async () => {
+    const updated = 'Updated by the team '.repeat(100);
+    await render(
+      <ContactNoteItem
+        note={note({ last_updated_at_formatted: updated })}
+        onPressMore={() => {}}
+      />,
+    );
+    expect(screen.getByText(updated)).toHaveProp('numberOfLines', 1);
+  });
+
   it.each([
     [1, false],
     [3, false],

@@ -31,7 +31,9 @@ export function ContactNoteItem({ note, onPressMore }: ContactNoteItemProps) {
   return (
     <Card testID="note-card" style={styles.card}>
       <View style={styles.top}>
-        <Text style={styles.updated}>{updated}</Text>
+        <Text testID="note-updated" numberOfLines={1} style={styles.updated}>
+          {updated}
+        </Text>
         <Pressable
           testID="note-more"
           accessibilityRole="button"

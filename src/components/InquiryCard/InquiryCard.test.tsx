@@ -3,11 +3,13 @@ import '@/components/testing/loadNativeModules';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { type MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ApolloCache, InMemoryCache } from '@apollo/client';
 
-import { LOCAL_STORAGE, saveData } from '@/account';
+import { termsOnDevice } from '@/account/test-utils';
 import { onCallPress } from '@/calling';
+import { COLUMN_MAX_WIDTH } from '@/components/Column';
+import { sheetBoxStyle } from '@/components/testing/sheetBox';
 import { createResponseCache } from '@/graphql/cache';
 import { INQUIRY_READ_STATUS } from '@/graphql/mutations';
 import { CUSTOMER_PROXY_PHONE, INQUIRY_CARDS } from '@/graphql/queries';
@@ -80,11 +82,11 @@ function cacheWithProxy(enabled: boolean | null): InMemoryCache {
 
 async function renderCard(
   inquiry: InquiryCardRecord,
-  { cache = cacheWithProxy(true), mocks = [] as MockedResponse[] } = {},
+  { cache = cacheWithProxy(true), mocks = [] as MockedResponse[], customSheet = false } = {},
 ) {
   await render(
     <MockedProvider cache={cache} mocks={mocks}>
-      <ActionSheetProvider>
+      <ActionSheetProvider useCustomActionSheet={customSheet}>
         <InquiryCard inquiry={inquiry} />
       </ActionSheetProvider>
     </MockedProvider>,
@@ -203,6 +205,35 @@ describe('InquiryCard layout', () => {
       flexShrink: 1,
     });
     expect(screen.getByTestId('tag-text')).toHaveProp('numberOfLines', 1);
+  });
+
+  // Server texts have no length limit: a card shows a few lines of each, whatever comes.
+  const LONG = 'Lorem ipsum dolor sit amet '.repeat(200);
+  const UNBROKEN = 'x'.repeat(5000);
+  const longTexts: {
+    text: string;
+    lines: number;
+    card: Partial<InquiryCardRecord>;
+    find: string;
+  }[] = [
+    { text: 'title', lines: 2, card: { title: LONG }, find: LONG },
+    { text: 'title without spaces', lines: 2, card: { title: UNBROKEN }, find: UNBROKEN },
+    { text: 'subtitle', lines: 2, card: { subtitle: LONG }, find: LONG },
+    { text: 'message', lines: 3, card: { body: UNBROKEN }, find: UNBROKEN },
+    ...(['price', 'details', 'address'] as const).map((field) => ({
+      text: `property ${field}`,
+      lines: field === 'price' ? 1 : 2,
+      card: {
+        property: { ...makeInquiryCard().property, [field]: LONG } as InquiryCardRecord['property'],
+      },
+      find: LONG,
+    })),
+  ];
+  it.each(longTexts)('cuts a long $text to $lines lines', async ({ card, find, lines }) => {
+    await renderCard(makeInquiryCard(card));
+    const shown = screen.getByText(find);
+    expect(shown).toHaveProp('numberOfLines', lines);
+    expect(shown).toHaveProp('ellipsizeMode', 'tail');
   });
 
   it('marks an unread card with a dot', async () => {
@@ -404,7 +435,7 @@ describe('InquiryCard presses', () => {
     expect(segmentClient.track).not.toHaveBeenCalledWith('Click SMS', expect.anything());
 
     mockPush.mockClear();
-    await saveData(LOCAL_STORAGE.TERMS_ACCEPTED, '2026-08-01T10:00:00Z');
+    await termsOnDevice('2026-08-01T10:00:00Z');
     await fireEvent.press(button('Text')!);
     await waitFor(() =>
       expect(mockPush).toHaveBeenCalledWith({
@@ -489,5 +520,18 @@ describe('InquiryCard presses', () => {
       call_type: 'native',
     });
     expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('opens the call choice in the centred column', async () => {
+    await renderCard(makeInquiryCard(), { customSheet: true });
+    await fireEvent.press(button('Call')!);
+    const { showActionSheetWithOptions } = jest.mocked(onCallPress).mock.calls[0][0];
+    await act(() =>
+      showActionSheetWithOptions({ options: ['Call', 'Cancel'], cancelButtonIndex: 1 }, () => {}),
+    );
+    expect(sheetBoxStyle('Cancel')).toMatchObject({
+      maxWidth: COLUMN_MAX_WIDTH,
+      alignSelf: 'center',
+    });
   });
 });

@@ -1,11 +1,11 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useMutation, useQuery } from '@apollo/client/react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getData, LOCAL_STORAGE } from '@/account';
+import { readTermsAccepted } from '@/account';
 import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { onCallPress } from '@/calling';
+import { useColumnActionSheet } from '@/components/ActionSheet';
 import { Avatar, AVATAR_SIZES } from '@/components/Avatar';
 import { BadgeCount } from '@/components/BadgeCount';
 import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from '@/components/Button';
@@ -27,6 +27,10 @@ import { displayPhone, mailtoUrl } from '@/utils/format';
 
 import { markInquiryRead } from './readMarking';
 
+// Server texts of any length keep the card to a few lines; the details screen shows them whole.
+export const TITLE_LINES = 2;
+const BODY_LINES = 3;
+
 export type InquiryCardProps = {
   inquiry: InquiryCardRecord;
   /** For a card spanning the full width. */
@@ -41,7 +45,7 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
   const stack = currentStack || params.current_stack || CURRENT_STACK.LEADS;
   const router = useRouter();
   const { track } = useSegmentAnalytics();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const { showActionSheetWithOptions } = useColumnActionSheet();
   const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
   const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
   const [sendReadStatus] = useMutation(INQUIRY_READ_STATUS);
@@ -94,9 +98,9 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
     });
 
   const onTextPress = async (contactId: string) => {
-    let accepted: string | null;
+    let accepted: boolean;
     try {
-      accepted = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+      accepted = await readTermsAccepted();
     } catch (error) {
       // Without the flag neither the chat nor the terms sheet can be chosen safely.
       console.log('Error in onTextPress: ', error);
@@ -165,7 +169,9 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
               accessibilityLabel={`Contact details ${title}`.trim()}
               onPress={openContact}
             >
-              <Text style={styles.title}>{title}</Text>
+              <Text numberOfLines={TITLE_LINES} ellipsizeMode="tail" style={styles.title}>
+                {title}
+              </Text>
             </Pressable>
           }
           subtitle={inquiry.subtitle ?? undefined}
@@ -175,7 +181,7 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
         {hasContent ? (
           <View>
             {inquiry.body ? (
-              <Text numberOfLines={3} ellipsizeMode="tail">
+              <Text testID="inquiry-card-body" numberOfLines={BODY_LINES} ellipsizeMode="tail">
                 {inquiry.body}
               </Text>
             ) : null}

@@ -1,6 +1,9 @@
 import '@/components/testing/loadNativeModules';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
+
+import { columnWidth } from '@/components/Column';
 
 import { nextPhotoIndex, PhotoCarousel } from './PhotoCarousel';
 
@@ -57,5 +60,61 @@ describe('PhotoCarousel', () => {
     const { width, height } = fallback.props.style;
     expect(height).toBeCloseTo(width / 1.5);
     expect(screen.queryByTestId('photo-carousel')).toBeNull();
+  });
+});
+
+describe('PhotoCarousel step buttons', () => {
+  // The strip's page, as the carousel reads it from the window.
+  const page = () => columnWidth(Dimensions.get('window').width);
+  const previous = () => screen.getByRole('button', { name: 'Previous photo' });
+  const next = () => screen.getByRole('button', { name: 'Next photo' });
+  // The real strip answers a programmatic scroll with scroll events, as it does a swipe.
+  const scrolledTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('photo-carousel'), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        layoutMeasurement: { width: page(), height: 260 },
+      },
+    });
+  let scrollTo: jest.SpyInstance;
+
+  beforeEach(() => {
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+  });
+
+  it('step through the photos and are disabled at either end', async () => {
+    await render(<PhotoCarousel photos={['a.jpg', 'b.jpg', 'c.jpg']} stepControls />);
+    expect(previous()).toBeDisabled();
+    expect(next()).toBeEnabled();
+
+    await fireEvent.press(next());
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: page(), y: 0, animated: true });
+    await scrolledTo(page());
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    expect(previous()).toBeEnabled();
+
+    await fireEvent.press(next());
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: page() * 2, y: 0, animated: true });
+    await scrolledTo(page() * 2);
+    expect(next()).toBeDisabled();
+
+    await fireEvent.press(previous());
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: page(), y: 0, animated: true });
+  });
+
+  it('follow a swipe too', async () => {
+    await render(<PhotoCarousel photos={['a.jpg', 'b.jpg']} stepControls />);
+    await scrolledTo(page());
+    expect(next()).toBeDisabled();
+    expect(previous()).toBeEnabled();
+  });
+
+  it.each([
+    { what: 'a single photo', photos: ['a.jpg'], stepControls: true },
+    { what: 'a phone, which swipes', photos: ['a.jpg', 'b.jpg'], stepControls: false },
+  ])('are not shown for $what', async ({ photos, stepControls }) => {
+    await render(<PhotoCarousel photos={photos} stepControls={stepControls} />);
+    expect(screen.queryByRole('button', { name: /photo$/ })).toBeNull();
   });
 });

@@ -33,14 +33,33 @@ export function PropertyInquiry({
         </View>
       )}
       <View style={styles.column}>
-        {price ? <Text style={styles.price}>{price}</Text> : null}
+        {price ? (
+          <Text
+            testID="property-inquiry-price"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.price}
+          >
+            {price}
+          </Text>
+        ) : null}
         {details ? (
-          <Text testID="property-inquiry-details" style={styles.secondary}>
+          <Text
+            testID="property-inquiry-details"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.secondary}
+          >
             {details}
           </Text>
         ) : null}
         {address ? (
-          <Text testID="property-inquiry-address" style={styles.secondary}>
+          <Text
+            testID="property-inquiry-address"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.secondary}
+          >
             {address}
           </Text>
         ) : null}

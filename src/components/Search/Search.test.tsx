@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Search } from './Search';
@@ -50,5 +50,20 @@ describe('Search', () => {
     const field = screen.getByPlaceholderText('Find');
     await user.type(field, 'x');
     expect(field).toHaveDisplayValue('kept');
+  });
+
+  it('rings the whole field while it has focus, not the bare input inside its border', async () => {
+    await render(<Search testID="search-field" placeholder="Find" onChangeText={() => {}} />);
+    const box = screen.getByTestId('search-field');
+    const field = screen.getByPlaceholderText('Find');
+    expect(field).toHaveStyle({ outlineWidth: 0 });
+    expect(box).not.toHaveStyle({ outlineStyle: 'solid' });
+
+    await fireEvent(field, 'focus');
+    expect(box).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 2 });
+    expect(field).toHaveStyle({ outlineWidth: 0 });
+
+    await fireEvent(field, 'blur');
+    expect(box).not.toHaveStyle({ outlineStyle: 'solid' });
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IconClose, IconSearch } from '@/components/Icons';
@@ -14,8 +15,9 @@ const ICON = 24;
 
 /** A controlled search field: it shows whatever `search` its owner passes back. */
 export function Search({ search = '', placeholder = '', onChangeText, testID }: SearchProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View testID={testID} style={styles.box}>
+    <View testID={testID} style={[styles.box, focused && styles.focused]}>
       <IconSearch width={ICON} height={ICON} fill={color.status.neutral} />
       <TextInput
         testID={testID && `${testID}-input`}
@@ -28,6 +30,8 @@ export function Search({ search = '', placeholder = '', onChangeText, testID }: 
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
       {search !== '' ? (
@@ -55,6 +59,14 @@ const styles = StyleSheet.create({
     borderColor: color.border.primary,
     borderRadius: getValueFromToken(size.border.radius[100]),
   },
+  // The focus ring goes round the whole field, outside its border, not round the bare input
+  // inside it.
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: getValueFromToken(size.border[200]),
+    outlineOffset: getValueFromToken(size.border[100]),
+    outlineColor: color.interactive.primary.default,
+  },
   input: {
     flex: 1,
     minWidth: 0,
@@ -64,5 +76,6 @@ const styles = StyleSheet.create({
     fontWeight: font.body300.regular.fontWeight,
     color: color.text.primary.default,
     padding: 0,
+    outlineWidth: 0,
   },
 });

@@ -1,10 +1,10 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useQuery } from '@apollo/client/react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { onCallPress } from '@/calling';
+import { useColumnActionSheet } from '@/components/ActionSheet';
 import { EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
 import { illustrations } from '@/components/Illustrations';
@@ -41,7 +41,7 @@ export function InquiryDetails() {
   // Opened by a deep link or a push press, the screen may be the first of its stack.
   const goBack = () => (router.canGoBack() ? router.back() : resetStack());
   const { track } = useSegmentAnalytics();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const { showActionSheetWithOptions } = useColumnActionSheet();
 
   const { data, loading, error } = useQuery(INQUIRY_DETAILS, {
     variables: { inquiryId: inquiry_id },

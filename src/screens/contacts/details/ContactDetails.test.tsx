@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { deleteData, LOCAL_STORAGE, saveData } from '@/account';
+import { deleteData, LOCAL_STORAGE } from '@/account';
+import { termsOnDevice } from '@/account/test-utils';
 import { onCallPress } from '@/calling';
+import { COLUMN_SHEET_STYLE } from '@/components/ActionSheet';
 import { CONTACT_PROFILE, CONTACTS } from '@/graphql/queries';
 import { segmentClient } from '@/platform/analytics';
 import { openUrl } from '@/platform/linking';
@@ -246,7 +248,7 @@ describe('ContactDetails header', () => {
       );
 
       await act(() => router.back());
-      await saveData(LOCAL_STORAGE.TERMS_ACCEPTED, '2026-08-01T10:00:00Z');
+      await termsOnDevice('2026-08-01T10:00:00Z');
       await fireEvent.press(button('Text')!);
       await waitFor(() => expect(segments()).toEqual([group, 'chat', '[contact_id]']));
       expect(screen.getByTestId('opened')).toHaveTextContent(
@@ -362,6 +364,8 @@ describe('ContactDetails status', () => {
         'Cancel',
       ],
       cancelButtonIndex: 9,
+      // In the app's column on a desk-wide window.
+      containerStyle: COLUMN_SHEET_STYLE,
     });
   });
 

@@ -1,10 +1,10 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useMutation, useQuery } from '@apollo/client/react';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
+import { useColumnActionSheet } from '@/components/ActionSheet';
 import { EmptyState } from '@/components/EmptyState';
 import { IconChevronLeft } from '@/components/Icons';
 import { Loader } from '@/components/Loader';
@@ -45,7 +45,7 @@ export function ContactDetails() {
     [router, resetStack],
   );
   const { track } = useSegmentAnalytics();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const { showActionSheetWithOptions } = useColumnActionSheet();
 
   const { data, loading, error } = useQuery(CONTACT_PROFILE, {
     variables: { contactId },

@@ -79,17 +79,28 @@ export type TabButtonProps = {
 };
 
 export function TabButton({ name, active, onPress }: TabButtonProps) {
+  const label = capitalizeFirstLetter(name);
   return (
     <Pressable
       testID={`${name.toLowerCase()}-tab`}
       accessibilityRole="tab"
+      // Named by its label alone, not by the hidden copy beside it.
+      accessibilityLabel={label}
       aria-selected={active}
       hitSlop={TAB_HIT_SLOP}
       onPress={onPress}
       style={styles.tab}
     >
-      <Text style={[styles.label, active ? styles.active : styles.inactive]}>
-        {capitalizeFirstLetter(name)}
+      <Text style={[styles.label, active ? styles.active : styles.inactive]}>{label}</Text>
+      {/* The bold face is wider: its invisible copy keeps each tab at that width either way. */}
+      <Text
+        testID={`${name.toLowerCase()}-tab-width`}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.label, styles.active, styles.reserve]}
+      >
+        {label}
       </Text>
       <View style={[styles.underline, active ? styles.activeBar : styles.transparent]} />
     </Pressable>
@@ -110,6 +121,7 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center' },
   active: { ...font.body300.bold, color: color.text.primary.default },
   inactive: { ...font.body300.regular, color: color.text.secondary },
+  reserve: { height: 0, opacity: 0, overflow: 'hidden' },
   underline: { height: getValueFromToken(size.border[300]) },
   activeBar: { backgroundColor: color.text.primary.default },
   transparent: { backgroundColor: 'transparent' },

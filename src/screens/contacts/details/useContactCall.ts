@@ -1,8 +1,8 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useQuery } from '@apollo/client/react';
 
 import { ActionLocation, type AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { onCallPress } from '@/calling';
+import { useColumnActionSheet } from '@/components/ActionSheet';
 import { CUSTOMER_PROXY_PHONE } from '@/graphql/queries';
 
 import { shownPhone, type ContactInfo } from './contactLinks';
@@ -18,7 +18,7 @@ export function useContactCall(
 ) {
   const { contactId, stack } = useContactRoute();
   const { track } = useSegmentAnalytics();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const { showActionSheetWithOptions } = useColumnActionSheet();
   const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
   const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
   const number = shownPhone(phone, phone_formatted);

@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -16,7 +15,9 @@ import {
 
 import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { onCallPress } from '@/calling';
+import { useColumnActionSheet } from '@/components/ActionSheet';
 import { Avatar, AVATAR_SIZES } from '@/components/Avatar';
+import { EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
 import { IconPhone } from '@/components/Icons';
 import { Loader } from '@/components/Loader';
@@ -74,7 +75,7 @@ export function InboxChat() {
   // Opened by a push press or a deep link, the chat may be the first screen of its stack.
   const goBack = () => (router.canGoBack() ? router.back() : resetStack());
   const { track } = useSegmentAnalytics();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const { showActionSheetWithOptions } = useColumnActionSheet();
   const client = useApolloClient();
   // Drafts and failed texts belong to the signed-in agent.
   const agent = useIdentity().user?.sub ?? undefined;
@@ -83,6 +84,14 @@ export function InboxChat() {
     variables: { contactId },
     fetchPolicy: 'cache-and-network',
   });
+  // A removed contact or an id the server does not know answers null: there is nobody to text,
+  // and no thread to poll.
+  const notFound =
+    !contactId ||
+    (!profileQuery.loading &&
+      !profileQuery.error &&
+      profileQuery.data !== undefined &&
+      !profileQuery.data.contact_profile);
   const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
   const [limit, setLimit] = useState(CONTACT_CHAT_LIMIT);
   const chat = useQuery(CONTACT_CHAT, {
@@ -90,6 +99,7 @@ export function InboxChat() {
     fetchPolicy: 'cache-and-network',
     pollInterval: CONTACT_CHAT_POLLING_INTERVAL,
     notifyOnNetworkStatusChange: true,
+    skip: notFound,
   });
   const failedMessages = useFailedMessages(contactId, agent);
   const [draft, setDraft] = useDraft(agent, contactId);
@@ -269,9 +279,9 @@ export function InboxChat() {
   );
   const renderComposer = useCallback(
     (props: Parameters<typeof ChatComposer>[0]) => (
-      <ChatComposer {...props} onTextChange={setDraft} />
+      <ChatComposer {...props} onTextChange={setDraft} sendDisabled={sendDisabled} />
     ),
-    [setDraft],
+    [setDraft, sendDisabled],
   );
   const renderChatEmpty = useCallback(() => <ChatEmpty name={name} />, [name]);
   const loadEarlierMessagesProps = useMemo(
@@ -287,6 +297,21 @@ export function InboxChat() {
     () => ({ extraData, contentContainerStyle: styles.list, testID: 'InboxChat-messages' }),
     [extraData],
   );
+
+  if (notFound) {
+    return (
+      <View style={styles.screen}>
+        <Header title="" onPressBack={goBack} />
+        <EmptyState
+          testID="contact-not-found"
+          header="This contact could not be found."
+          subheader="It may have been removed."
+          ctaText="Go back"
+          onPressCta={goBack}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,6 @@
 import '@/components/testing/loadNativeModules';
 
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { CHAT_SPECIFICATIONS } from '@/config/constants';
 import { color, font } from '@/theme';
@@ -9,6 +9,41 @@ import { ChatComposer } from './ChatComposer';
 import { AA_TEXT, contrastRatio, flat } from './testing/contrast';
 
 const placeholder = 'Send a text message...';
+
+// Each test picks the platform whose key handling the field runs with.
+let mockOnWeb = false;
+jest.mock('@/components/HardwareKeys/sendKey', () => {
+  const web = jest.requireActual('@/components/HardwareKeys/sendKey.web');
+  const native = jest.requireActual('@/components/HardwareKeys/sendKey');
+  return {
+    isSendKey: (event: unknown) => (mockOnWeb ? web.isSendKey(event) : native.isSendKey(event)),
+  };
+});
+
+type Press = { key: string; shift?: boolean; composing?: boolean; keyCode?: number };
+
+/** A key press as react-native-web hands it over: React's keyboard event around the DOM one. */
+function keyPress({ key, shift = false, composing = false, keyCode = 13 }: Press) {
+  const preventDefault = jest.fn();
+  const event = {
+    key,
+    shiftKey: shift,
+    altKey: false,
+    ctrlKey: false,
+    metaKey: false,
+    nativeEvent: { key, isComposing: composing, keyCode },
+    preventDefault,
+  };
+  return { event, preventDefault };
+}
+
+/** A window whose pointer is a mouse (a desk) or only a finger (a phone's browser). */
+function pointer(fine: boolean) {
+  window.matchMedia = jest.fn((query: string) => ({
+    matches: fine && query === '(any-pointer: fine)',
+    media: query,
+  })) as unknown as typeof window.matchMedia;
+}
 
 describe('ChatComposer', () => {
   it('keeps the chat screen texts, limit and test id, and reports typing', async () => {
@@ -71,4 +106,78 @@ describe('ChatComposer', () => {
       }
     },
   );
+
+  describe('Enter', () => {
+    const onSend = jest.fn();
+    const onKeyPress = jest.fn();
+
+    beforeEach(() => {
+      onSend.mockClear();
+      onKeyPress.mockClear();
+      mockOnWeb = true;
+      pointer(true);
+    });
+    const matchMedia = window.matchMedia;
+    afterAll(() => {
+      mockOnWeb = false;
+      window.matchMedia = matchMedia;
+    });
+
+    async function press(p: Press, { text = ' Tomorrow works ', sendDisabled = false } = {}) {
+      await render(
+        <ChatComposer
+          text={text}
+          onSend={onSend}
+          sendDisabled={sendDisabled}
+          textInputProps={{ placeholder, onKeyPress }}
+        />,
+      );
+      const { event, preventDefault } = keyPress(p);
+      await fireEvent(screen.getByPlaceholderText(placeholder), 'keyPress', event);
+      expect(onKeyPress).toHaveBeenCalledWith(event);
+      return preventDefault;
+    }
+
+    it('alone sends the trimmed text through the kit and starts no line', async () => {
+      const preventDefault = await press({ key: 'Enter' });
+      expect(onSend).toHaveBeenCalledTimes(1);
+      expect(onSend).toHaveBeenCalledWith({ text: 'Tomorrow works' }, true);
+      expect(preventDefault).toHaveBeenCalled();
+    });
+
+    it.each([
+      { what: 'Shift+Enter', p: { key: 'Enter', shift: true } },
+      {
+        what: 'Enter ending an IME composition',
+        p: { key: 'Enter', composing: true },
+        newLine: true,
+      },
+      { what: 'an IME key (code 229)', p: { key: 'Enter', keyCode: 229 } },
+      { what: 'another key', p: { key: 'a', keyCode: 65 } },
+    ])('$what sends nothing and keeps its own effect', async ({ p }) => {
+      const preventDefault = await press(p);
+      expect(onSend).not.toHaveBeenCalled();
+      expect(preventDefault).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { what: 'with only white space', text: '  \n ', sendDisabled: false },
+      { what: 'while sending is not possible', text: 'Hi', sendDisabled: true },
+    ])('sends nothing $what, and adds no line either', async ({ text, sendDisabled }) => {
+      const preventDefault = await press({ key: 'Enter' }, { text, sendDisabled });
+      expect(onSend).not.toHaveBeenCalled();
+      expect(preventDefault).toHaveBeenCalled();
+    });
+
+    it.each([
+      { where: "in a phone's browser", web: true, fine: false },
+      { where: 'in the apps', web: false, fine: true },
+    ])('starts a line $where', async ({ web, fine }) => {
+      mockOnWeb = web;
+      pointer(fine);
+      const preventDefault = await press({ key: 'Enter' });
+      expect(onSend).not.toHaveBeenCalled();
+      expect(preventDefault).not.toHaveBeenCalled();
+    });
+  });
 });

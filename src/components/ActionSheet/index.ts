@@ -1,0 +1,1 @@
+export { COLUMN_SHEET_STYLE, inColumn, useColumnActionSheet } from './useColumnActionSheet';

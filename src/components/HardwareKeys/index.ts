@@ -1,0 +1,2 @@
+export type { KeyPressEvent } from './keyPress';
+export { isSendKey } from './sendKey';
