@@ -5,7 +5,8 @@ export interface Fault {
   /** The GraphQL operation name, e.g. "InquiryCards". */
   operation: string;
   delayMs?: number;
-  fail?: 'error' | 'http500';
+  /** 'nodata' answers `{"data": null}` with no error. */
+  fail?: 'error' | 'http500' | 'nodata';
   times?: number;
 }
 

@@ -1,9 +1,12 @@
-// The development fault switch: makes a named operation slow, fail with a GraphQL error, or
-// answer HTTP 500, so journeys can show the app's hard states without patching the app.
+// The development fault switch: makes a named operation slow, fail with a GraphQL error, answer
+// HTTP 500, or answer `{"data": null}` (neither data nor error), so journeys can show the app's
+// hard states without patching the app.
 import { Kind, parse } from 'graphql';
 import { createGraphQLError, type Plugin } from 'graphql-yoga';
 
-export type FaultKind = 'error' | 'http500';
+export type FaultKind = 'error' | 'http500' | 'nodata';
+
+const FAULT_KINDS: readonly unknown[] = ['error', 'http500', 'nodata'];
 
 export interface Fault {
   /** The GraphQL operation name, e.g. "InquiryCards". */
@@ -35,8 +38,8 @@ export function faultProblem(value: unknown): string | null {
   ) {
     return `"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}`;
   }
-  if (f.fail !== undefined && f.fail !== 'error' && f.fail !== 'http500') {
-    return '"fail" must be "error" or "http500"';
+  if (f.fail !== undefined && !FAULT_KINDS.includes(f.fail)) {
+    return '"fail" must be "error", "http500" or "nodata"';
   }
   if (
     f.times !== undefined &&
@@ -90,6 +93,8 @@ export class Faults {
             ],
           });
         }
+        // What a broken server may send: no data, and no error to say why.
+        if (fault.fail === 'nodata') setResult({ data: null });
       },
     };
   }

@@ -1188,6 +1188,12 @@ test('POST /__faults slows, fails or breaks one operation until reset', async ()
   }
   assert.ok(ok(await leads()).inquiry_cards, 'the fault ends after "times" requests');
 
+  await setFault({ operation: 'InquiryCards', fail: 'nodata', times: 1 });
+  const empty = await leads();
+  assert.equal(empty.status, 200);
+  assert.deepEqual(empty.body, { data: null }, 'neither data nor errors');
+  assert.ok(ok(await leads()).inquiry_cards);
+
   await setFault({ operation: 'InquiryCards', fail: 'http500' });
   assert.equal((await leads()).status, 500);
   // Other operations are untouched.

@@ -15,10 +15,14 @@ resetBackendBeforeEach();
 const isOperation = (r: Request, name: string) =>
   r.method() === 'POST' && (r.postData() ?? '').includes(`"operationName":"${name}"`);
 
-/** Counts the requests of one operation from now on. */
-function countRequests(page: Page, name: string) {
+/** Counts the requests of one operation from now on; with `firstPages`, only those without a cursor. */
+function countRequests(page: Page, name: string, { firstPages = false } = {}) {
   const sent: Request[] = [];
-  page.on('request', (r) => isOperation(r, name) && sent.push(r));
+  page.on('request', (r) => {
+    if (!isOperation(r, name)) return;
+    if (firstPages && r.postDataJSON().variables?.lastKey) return;
+    sent.push(r);
+  });
   return () => sent.length;
 }
 
@@ -144,7 +148,8 @@ test('deleting a contact returns its stack to the list, without it, also after a
   page,
 }) => {
   const token = watchToken(page);
-  const contactsAsked = countRequests(page, 'Contacts');
+  // First pages only: the shorter list may go on to its next page by itself.
+  const contactsAsked = countRequests(page, 'Contacts', { firstPages: true });
   const sawNotFound = await watchForText(page, NOT_FOUND);
   await signInToLeads(page);
   await tab(page, 'Contacts').click();

@@ -16,6 +16,7 @@ const leadsPage = (ids: string[], next: string | null = null) =>
 function controlledServer(operationName = 'InquiryCards') {
   const server = serverOf();
   return {
+    client: server.client,
     wrapper: server.wrapper,
     get requests() {
       return server.of(operationName);
@@ -119,6 +120,7 @@ describe('usePagedList when the answer fails', () => {
   it.each([
     ['a network failure', { error: new Error('Network request failed') }],
     ['a GraphQL error', { data: null, errors: [{ message: 'Boom' }] }],
+    ['an answer with neither data nor error', { data: null }],
   ] as [string, Reply][])(
     'shows the error state after %s with nothing cached, and retries behind the loader',
     async (_, failure) => {
@@ -199,6 +201,101 @@ describe('usePagedList refreshing a complete list', () => {
     expect(server.requests.at(-1)?.variables.lastKey).toBe('k2');
     await server.answer(leadsPage(['2']));
     await again;
+  });
+});
+
+describe('usePagedList after its last page', () => {
+  async function scrollToTheEnd() {
+    const server = controlledServer();
+    const view = await renderLeadsList(server);
+    await act(() => jest.advanceTimersByTime(QUIET));
+    await server.answer(leadsPage(['1'], 'k1'));
+    await waitFor(() => expect(view.result.current.loaded).toBe(true));
+    const last = act(() => view.result.current.loadMore());
+    await server.answer(leadsPage(['2']));
+    await last;
+    await act(() => view.result.current.loadMore());
+    expect(server.requests).toHaveLength(2);
+    return { server, view };
+  }
+
+  it.each([
+    [
+      'another screen refetches the query',
+      (s: ReturnType<typeof controlledServer>) =>
+        void s.client.refetchQueries({ include: [INQUIRY_CARDS] }),
+    ],
+    [
+      'the query is asked for again from the network',
+      (s: ReturnType<typeof controlledServer>) => void s.client.reFetchObservableQueries(),
+    ],
+  ])('pages again once a fresh first page arrives because %s', async (_, refetchElsewhere) => {
+    const { server, view } = await scrollToTheEnd();
+    await act(async () => refetchElsewhere(server));
+    expect(server.requests).toHaveLength(3);
+    await server.answer(leadsPage(['1'], 'k1'));
+    await waitFor(() => expect(ids(view.result.current.items)).toEqual(['1']));
+
+    const more = act(() => view.result.current.loadMore());
+    expect(server.requests.map((r) => r.variables.lastKey)).toEqual([
+      undefined,
+      'k1',
+      undefined,
+      'k1',
+    ]);
+    await server.answer(leadsPage(['2']));
+    await more;
+    await waitFor(() => expect(ids(view.result.current.items)).toEqual(['1', '2']));
+  });
+
+  it('stays complete when a refetch from elsewhere fails', async () => {
+    const { server, view } = await scrollToTheEnd();
+    await act(
+      async () => void server.client.refetchQueries({ include: [INQUIRY_CARDS] }).catch(() => {}),
+    );
+    await server.answer({ error: new Error('Network request failed') });
+    await act(() => view.result.current.loadMore());
+    expect(server.requests).toHaveLength(3);
+    expect(ids(view.result.current.items)).toEqual(['1', '2']);
+  });
+});
+
+describe('usePagedList with malformed entries', () => {
+  it('leaves out the entries its check refuses, shows the rest and logs the kind once', async () => {
+    const server = controlledServer();
+    const view = await renderHook(
+      () =>
+        usePagedList({
+          query: INQUIRY_CARDS,
+          variables: (text) => ({ filters: { search: text }, limit: 5 }),
+          page: (data) => data.inquiry_cards,
+          cursorVariable: 'lastKey',
+          operation: 'INQUIRY_CARDS',
+          record: {
+            kind: 'lead',
+            isWellFormed: (card) => typeof (card as { title?: unknown }).title === 'string',
+          },
+        }),
+      { wrapper: server.wrapper },
+    );
+    const answer = (titles: unknown[], next: string | null) =>
+      inquiryCardsAnswer(
+        titles.map((title) => ({ ...makeInquiryCard(`card-${String(title)}`), title }) as never),
+        next,
+      );
+    await server.answer(answer(['A', 7, 'C'], 'k'));
+    await waitFor(() => expect(view.result.current.loaded).toBe(true));
+    expect(view.result.current.items.map((c) => c.title)).toEqual(['A', 'C']);
+    expect(view.result.current.failed).toBe(false);
+
+    const more = act(() => view.result.current.loadMore());
+    await server.answer(answer([false, 'D'], null));
+    await more;
+    await waitFor(() =>
+      expect(view.result.current.items.map((c) => c.title)).toEqual(['A', 'C', 'D']),
+    );
+    const skipped = log.mock.calls.filter(([prefix]) => String(prefix).includes('malformed lead'));
+    expect(skipped).toHaveLength(1);
   });
 });
 

@@ -40,13 +40,62 @@ export type PagedListOptions<TData, TVars extends OperationVariables, TItem> = {
   onSearched?: (text: string) => void;
   /** A further page is actually asked for. */
   onLoadMore?: () => void;
+  /** Which entries a row can be made of; the others are left out (and logged once). */
+  record?: RecordCheck;
 };
+
+export type RecordCheck = {
+  /** Names the record in the log, e.g. "contact". */
+  kind: string;
+  isWellFormed: (entry: unknown) => boolean;
+};
+
+type FieldRule = 'id' | 'text' | 'number' | 'boolean' | 'list' | 'record';
+
+/**
+ * Whether each named field holds what a row reads from it: an id is non-empty text; any other
+ * field is of its type or absent (null). The server's types are not checked on the way in, so a
+ * row must not trust them.
+ */
+export function hasFields(entry: unknown, rules: Record<string, FieldRule>): boolean {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const fields = entry as Record<string, unknown>;
+  return Object.entries(rules).every(([name, rule]) => {
+    const value = fields[name];
+    if (rule === 'id') return typeof value === 'string' && value !== '';
+    if (value == null) return true;
+    if (rule === 'text') return typeof value === 'string';
+    if (rule === 'number') return typeof value === 'number' && Number.isFinite(value);
+    if (rule === 'boolean') return typeof value === 'boolean';
+    if (rule === 'list') return Array.isArray(value);
+    return typeof value === 'object' && !Array.isArray(value);
+  });
+}
+
+/** Stands for an answer that holds neither data nor an error: as failed as an error. */
+export class EmptyAnswerError extends Error {
+  constructor() {
+    super('The answer holds no data');
+    this.name = 'EmptyAnswerError';
+  }
+}
+
+// Kinds of record already reported as malformed in this run of the app.
+const reportedKinds = new Set<string>();
+
+// Requests whose answer is a first page, which starts the list afresh.
+const FIRST_PAGE_STATUSES = new Set<NetworkStatus>([
+  NetworkStatus.loading,
+  NetworkStatus.setVariables,
+  NetworkStatus.refetch,
+  NetworkStatus.poll,
+]);
 
 export type PagedList<TItem> = {
   items: TItem[];
   /** The answer for the text in effect has arrived (or failed); refreshes and pages keep it. */
   loaded: boolean;
-  /** The last request failed and there is nothing to show. */
+  /** The last request failed, or its answer held no data, and there is nothing to show. */
   failed: boolean;
   searchText: string;
   /** A request of this list is in flight. */
@@ -129,9 +178,24 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
   }, [searched, options.search, request]);
 
   const settled = networkStatus === NetworkStatus.ready || networkStatus === NetworkStatus.error;
+  const page = data ? options.page(data as TData) : undefined;
+  // A server may answer `{"data": null}` without any error: that is no list, not an empty one.
+  // (A null list inside the data is an empty one.)
+  const failure = error ?? (settled && data == null ? new EmptyAnswerError() : undefined);
   if (settled && text !== null && !options.skip && answered?.text !== text) {
-    setAnswered({ text, error });
+    setAnswered({ text, error: failure });
   }
+
+  // A first page from anywhere (a refresh here, another screen's refetch of this query, a poll)
+  // replaces the stored list, so its end may be asked for again.
+  const firstPageOut = useRef(false);
+  useEffect(() => {
+    if (FIRST_PAGE_STATUSES.has(networkStatus)) firstPageOut.current = true;
+    else if (networkStatus === NetworkStatus.ready && firstPageOut.current) {
+      firstPageOut.current = false;
+      setCompleteFor(null);
+    }
+  }, [networkStatus]);
   useEffect(() => {
     if (!answered) return;
     if (answered.error) console.log(logPrefix, answered.error);
@@ -139,11 +203,20 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
   }, [answered, logPrefix]);
 
   const loaded = text !== null && answered?.text === text && !repeating && !options.skip;
-  const page = data ? options.page(data as TData) : undefined;
-  const items = (page?.results ?? []).filter((item): item is TItem => item != null);
+  const results: readonly unknown[] = Array.isArray(page?.results) ? page.results : [];
+  const check = options.record?.isWellFormed;
+  const items = results.filter((item): item is TItem => item != null && (!check || check(item)));
+  const malformed = check ? results.find((item) => item != null && !check(item)) : undefined;
+  const kind = options.record?.kind ?? 'entry';
+  useEffect(() => {
+    if (malformed === undefined || reportedKinds.has(kind)) return;
+    // Once per kind: every later answer, poll and showing would repeat it.
+    reportedKinds.add(kind);
+    console.log(`Skipped a malformed ${kind}: `, malformed);
+  }, [malformed, kind]);
   // A page without a further cursor ends the list; a stored cursor alone does not.
   const lastPage = completeFor === text || (page != null && page.last_key == null);
-  const failed = loaded && error != null && items.length === 0;
+  const failed = loaded && failure != null && items.length === 0;
 
   const loadMore = useCallback(async () => {
     const cursor = page?.last_key;

@@ -162,6 +162,7 @@ describe('ContactActivity answers', () => {
   it.each([
     ['a network failure', { error: new Error('Network request failed') }],
     ['a GraphQL error', { data: null, errors: [{ message: 'Internal' }] }],
+    ['an answer with neither data nor error', { data: null }],
   ] as [string, Reply][])(
     'shows the error state after %s, and "Try again" asks again',
     async (_, failure) => {
@@ -190,6 +191,26 @@ describe('ContactActivity answers', () => {
     expect(await screen.findByText(NO_ACTIVITY)).toBeTruthy();
     expect(screen.getByText(NO_ACTIVITY_HINT)).toBeTruthy();
     expect(screen.queryByText(OOPS)).toBeNull();
+  });
+
+  it('leaves out a malformed entry, shows the others and logs it once', async () => {
+    const { requests, answer } = await renderActivity();
+    const odd = { ...entry('a2', { title: 'Odd one' }), created_at: 1781524800000 };
+    await answer(
+      page([entry('a1', { title: 'Email sent' }), odd, entry('a3', { title: 'Ava called' })]),
+    );
+    expect(await screen.findByText('Email sent')).toBeTruthy();
+    expect(screen.getByText('Ava called')).toBeTruthy();
+    expect(screen.queryByText('Odd one')).toBeNull();
+    expect(screen.queryByText(OOPS)).toBeNull();
+
+    // The next answer brings it again: the log does not repeat.
+    await act(() => router.push('/details/c1?current_stack=index'));
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    await answer(page([odd, entry('a1', { title: 'Email sent' })]));
+    expect(screen.getByText('Email sent')).toBeTruthy();
+    const skipped = log.mock.calls.filter(([text]) => String(text).includes('malformed'));
+    expect(skipped).toEqual([['Skipped a malformed activity entry: ', odd]]);
   });
 
   it.each<[string, Date, [string, string][], string[]]>([

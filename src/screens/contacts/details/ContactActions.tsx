@@ -1,11 +1,11 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getData, LOCAL_STORAGE } from '@/account';
+import { readTermsAccepted } from '@/account';
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
+import { useColumnActionSheet } from '@/components/ActionSheet';
 import {
   IconEmail,
   IconMessage,
@@ -31,6 +31,9 @@ export const DELETE_SHEET = {
 };
 
 const ICON = 24;
+
+// Contacts whose delete is out: one delete per contact at a time, from any of its screens.
+const deletesInFlight = new Set<string>();
 const ACTION_GAP = getValueFromToken(size.margin[500]);
 const HIT_SLOP = getValueFromToken(size.padding[300]);
 
@@ -40,7 +43,7 @@ export function ContactActions({ name, phone, phone_formatted, email }: ContactI
   const router = useRouter();
   const resetStack = useResetNavigation(stack);
   const { track } = useSegmentAnalytics();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const { showActionSheetWithOptions } = useColumnActionSheet();
   const { call, number, proxyEnabled } = useContactCall(
     { name, phone, phone_formatted },
     AnalyticsEvent.CONTACT_CALL,
@@ -58,9 +61,9 @@ export function ContactActions({ name, phone, phone_formatted, email }: ContactI
   const base = `/${formatRoute(stack)}`;
 
   const text = async () => {
-    let accepted: string | null;
+    let accepted: boolean;
     try {
-      accepted = await getData(LOCAL_STORAGE.TERMS_ACCEPTED);
+      accepted = await readTermsAccepted();
     } catch (error) {
       // Without the flag neither the chat nor the terms sheet can be chosen safely.
       console.log('Error in onTextPress: ', error);
@@ -73,6 +76,8 @@ export function ContactActions({ name, phone, phone_formatted, email }: ContactI
   };
 
   const deleteContact = async () => {
+    if (deletesInFlight.has(contactId)) return;
+    deletesInFlight.add(contactId);
     void track(AnalyticsEvent.CONTACT_DELETE);
     try {
       const { data } = await sendDelete({
@@ -90,6 +95,8 @@ export function ContactActions({ name, phone, phone_formatted, email }: ContactI
     } catch (error) {
       console.log('Error in CONTACT_DELETE: ', error);
       return;
+    } finally {
+      deletesInFlight.delete(contactId);
     }
     if (leaving.current.unmounted) forgetContact(client.cache, contactId);
     else leaving.current.deleted = true;

@@ -454,6 +454,7 @@ describe('ContactDetails delete', () => {
       options: ['Delete contact', 'Cancel'],
       destructiveButtonIndex: 0,
       cancelButtonIndex: 1,
+      containerStyle: COLUMN_SHEET_STYLE,
     });
     await choose('Delete contact');
   };

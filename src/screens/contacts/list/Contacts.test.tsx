@@ -150,6 +150,7 @@ describe('Contacts answers', () => {
   it.each([
     ['a network failure', { error: new Error('Network request failed') }],
     ['a GraphQL error', { data: null, errors: [{ message: 'Internal' }] }],
+    ['an answer with neither data nor error', { data: null }],
   ] as [string, Reply][])(
     'shows the error state after %s, logs it, and "Try again" asks again behind the loader',
     async (_, failure) => {
@@ -170,6 +171,22 @@ describe('Contacts answers', () => {
       expect(screen.queryByText(OOPS)).toBeNull();
     },
   );
+
+  it('leaves out malformed contacts and shows the others', async () => {
+    const { answer, quietTime } = await renderContacts();
+    await quietTime();
+    await answer(
+      contactsAnswer([
+        makeContact('1'),
+        makeContact('2', { id: null }),
+        makeContact('3', { id: 3 }),
+        makeContact('4', { name: { first: 'Dee' } }),
+        makeContact('5'),
+      ]),
+    );
+    await waitFor(() => expect(names()).toEqual(['Contact 1', 'Contact 5']));
+    expect(screen.queryByText(OOPS)).toBeNull();
+  });
 
   it.each([
     {

@@ -1,10 +1,25 @@
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { CONTACTS } from '@/graphql/queries';
 import type { ContactsQuery } from '@/graphql/generated/graphql';
-import { usePagedList } from '@/utils/usePagedList';
+import { hasFields, usePagedList, type RecordCheck } from '@/utils/usePagedList';
 
 export const CONTACTS_PAGE_SIZE = 10;
 export const SEARCH_QUIET_MS = 1000;
+
+/** A row needs the contact's identity (its key and its route) and texts where it shows text. */
+export const CONTACT_RECORD: RecordCheck = {
+  kind: 'contact',
+  isWellFormed: (contact) =>
+    hasFields(contact, {
+      id: 'id',
+      name: 'text',
+      email: 'text',
+      phone: 'text',
+      phone_formatted: 'text',
+      tag: 'text',
+      tag_label: 'text',
+    }),
+};
 
 export type ContactListEntry = NonNullable<ContactsQuery['contacts']>['results'][number];
 
@@ -24,6 +39,7 @@ export function useContacts(search: string) {
       if (text) track(AnalyticsEvent.CONTACTS_SEARCH);
     },
     onLoadMore: () => track(AnalyticsEvent.LOAD_MORE),
+    record: CONTACT_RECORD,
   });
   const contacts: ContactListEntry[] = list.items;
   return { ...list, contacts };

@@ -61,6 +61,7 @@ describe('ContactNotes loading', () => {
   it.each([
     ['a network failure', { error: new Error('Network request failed') }],
     ['a GraphQL error', { data: null, errors: [{ message: 'Internal' }] }],
+    ['an answer with neither data nor error', { data: null }],
   ] as [string, Reply][])(
     'after %s shows the error state, logs it, and "Try again" asks again',
     async (_, failure) => {
@@ -112,6 +113,35 @@ describe('ContactNotes loading', () => {
     await waitFor(() => expect(bodies()).toEqual([long, '', '']));
     expect(screen.getAllByRole('button', { name: 'Note actions' })).toHaveLength(3);
     expect(screen.queryByText(NO_NOTES)).toBeNull();
+  });
+});
+
+describe('ContactNotes shown again', () => {
+  it('shows the cached notes and "Add note" at once while the network answer is out', async () => {
+    const { server, notes, answerNotes } = await renderNotes();
+    await answerNotes(notesAnswer([makeNote('n-2'), makeNote('n-1')]));
+    await waitFor(() => expect(bodies()).toEqual(['Note n-2', 'Note n-1']));
+
+    // The tab is drawn afresh (another showing of the contact): the cache answers first.
+    await act(() => router.push('/(index)/details/c-1?current_stack=index'));
+    expect(bodies()).toEqual(['Note n-2', 'Note n-1']);
+    expect(screen.getByRole('button', { name: 'Add note' })).toBeTruthy();
+    expect(screen.queryByText(NO_NOTES)).toBeNull();
+    await waitFor(() => expect(notes()).toHaveLength(2));
+
+    await answerNotes(notesAnswer([makeNote('n-3'), makeNote('n-2'), makeNote('n-1')]));
+    await waitFor(() => expect(bodies()).toHaveLength(3));
+    expect(storedIds(server)).toEqual(['n-3', 'n-2', 'n-1']);
+  });
+
+  it('leaves out a malformed note and shows the others', async () => {
+    const { answerNotes } = await renderNotes();
+    await answerNotes(
+      notesAnswer([makeNote('n-1'), makeNote('n-2', { id: 2 }), makeNote('n-3', { body: 7 })]),
+    );
+    await waitFor(() => expect(bodies()).toEqual(['Note n-1']));
+    expect(screen.getAllByRole('button', { name: 'Note actions' })).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Skipped a malformed note: ', expect.anything());
   });
 });
 

@@ -1,8 +1,8 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { useColumnActionSheet } from '@/components/ActionSheet';
 import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from '@/components/Button';
 import { ContactNoteItem } from '@/components/ContactNoteItem';
 import { EmptyState } from '@/components/EmptyState';
@@ -40,7 +40,7 @@ export function ContactNotes({
   const { current_stack } = useLocalSearchParams<{ current_stack?: string }>();
   const stack = stackOf(current_stack);
   const router = useRouter();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const { showActionSheetWithOptions } = useColumnActionSheet();
   const list = useContactNotes(contactId);
 
   // Back from the editor, or from anywhere else, the list is asked for afresh.
@@ -61,7 +61,8 @@ export function ContactNotes({
       else if (index === 1) list.deleteNote(note.id);
     });
 
-  if (!list.loaded) {
+  // Notes the cache already holds show at once while the network answer is out.
+  if (!list.loaded && list.notes.length === 0) {
     return (
       <View style={styles.screen}>
         <Loader />

@@ -6,9 +6,16 @@ import { optimisticAnswer } from '@/graphql/cacheOperations';
 import { CONTACT_NOTE_DELETE } from '@/graphql/mutations';
 import { CONTACT_NOTES } from '@/graphql/queries';
 import type { NoteRecord } from '@/graphql/records';
-import { usePagedList } from '@/utils/usePagedList';
+import { hasFields, usePagedList, type RecordCheck } from '@/utils/usePagedList';
 
 import { firstNotesPage, removeNote } from './noteCache';
+
+/** A card needs the note's identity (its key and its menu's target) and texts. */
+export const NOTE_RECORD: RecordCheck = {
+  kind: 'note',
+  isWellFormed: (note) =>
+    hasFields(note, { id: 'id', body: 'text', last_updated_at_formatted: 'text' }),
+};
 
 /** A contact's notes: their pages, the loaded flag, paging, refetch and deletion. */
 export function useContactNotes(contactId: string) {
@@ -22,6 +29,7 @@ export function useContactNotes(contactId: string) {
     logPrefix: '[ContactNotes] Error in CONTACT_NOTES: ',
     // The first showing asks the network too; later focuses refresh through the screen.
     fetchPolicy: 'cache-and-network',
+    record: NOTE_RECORD,
   });
   const notes: NoteRecord[] = list.items;
 

@@ -21,7 +21,14 @@ export function addTempMessage(cache: ApolloCache, contactId: string, body: stri
   const temp = { __typename: 'ChatMessage' as const, ...createTempMessage(body) };
   writeStored(cache, request, {
     ...stored,
-    contact_chat: { ...stored.contact_chat, results: [...stored.contact_chat.results, temp] },
+    contact_chat: {
+      ...stored.contact_chat,
+      // A stored answer whose results are not a list holds no message to keep.
+      results: [
+        ...(Array.isArray(stored.contact_chat.results) ? stored.contact_chat.results : []),
+        temp,
+      ],
+    },
   });
 }
 

@@ -212,3 +212,56 @@ describe('mayHaveOlderMessages', () => {
     expect(mayHaveOlderMessages(undefined, 10)).toBe(false);
   });
 });
+
+describe('a thread with malformed records', () => {
+  const good = record({ body: 'Still here', type: 'INBOUND' });
+  const shown = [{ _id: 'm1', createdAt: at(0), text: 'Still here', user: ada }];
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each<[string, unknown]>([
+    ['a null id', { ...good, id: null }],
+    ['a numeric id', { ...good, id: 42 }],
+    ['an empty id', { ...good, id: '' }],
+    ['a numeric body', { ...good, id: 'm2', body: 5 }],
+    ['an object as media', { ...good, id: 'm2', media: { url: 'x' } }],
+    ['a media entry with a numeric url', { ...good, id: 'm2', media: [{ url: 3 }] }],
+    ['a text instead of a record', 'hello'],
+  ])('skips a record with %s and shows the others', (_, bad) => {
+    expect(buildChatMessages([bad, good], [], party)).toEqual(shown);
+    expect(buildChatMessages([good, bad], [], party)).toEqual(shown);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['a text', 'messages'],
+    ['an object', { id: 'm1' }],
+    ['nothing', undefined],
+  ])('shows no stored messages, but the failed sends, when the results are %s', (_, results) => {
+    const failed: TempMessageRecord = {
+      ...createTempMessage('Retry me', { now: new Date(SENT), random: () => 0 }),
+    };
+    const built = buildChatMessages(results, [failed], party);
+    expect(built.map((m) => m.text)).toEqual(['Retry me']);
+    expect(mayHaveOlderMessages(results, 10)).toBe(false);
+  });
+
+  it('counts a malformed record from the server towards a full page', () => {
+    const page = [...Array.from({ length: 9 }, (_, i) => makeChatMessage(`m${i}`)), { id: 9 }];
+    expect(mayHaveOlderMessages(page, 10)).toBe(true);
+  });
+
+  it('logs the first malformed record once, however often the thread is built', () => {
+    jest.isolateModules(() => {
+      // A fresh module: the log is once per run of the app.
+      const fresh: { buildChatMessages: typeof buildChatMessages } =
+        jest.requireActual('./messages');
+      fresh.buildChatMessages([{ ...good, id: 7 }, good], [], party);
+      fresh.buildChatMessages([{ ...good, id: null }, good], [], party);
+    });
+    expect(log.mock.calls).toEqual([['Skipped a malformed chat message: ', { ...good, id: 7 }]]);
+  });
+});

@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { TEMP_MESSAGE_ID_PREFIX } from '@/config/constants';
 import { MessageType } from '@/graphql/enums';
 import type { ChatMessageRecord } from '@/graphql/records';
+import { hasFields } from '@/utils/usePagedList';
 
 import { AGENT_USER_ID, type ChatDisplayMessage, type TempMessageRecord } from './types';
 
@@ -41,6 +42,38 @@ export function createTempMessage(
 export const isTempMessage = (record: { id: string }) =>
   record.id.startsWith(`${TEMP_MESSAGE_ID_PREFIX}-`);
 
+/**
+ * A record the thread can show: an id that is text (the kit keys its rows by it) and fields of
+ * the types the bubbles read. The server's types are not checked on the way in.
+ */
+export function isWellFormedChatRecord(record: unknown): record is ChatRecord {
+  if (
+    !hasFields(record, { id: 'id', body: 'text', sent_at: 'text', type: 'text', media: 'list' })
+  ) {
+    return false;
+  }
+  const media = (record as { media?: unknown[] | null }).media ?? [];
+  return media.every((m) => m == null || hasFields(m, { content_type: 'text', url: 'text' }));
+}
+
+let malformedReported = false;
+
+/** The records of a thread the chat can show; anything but a list holds none. */
+function wellFormedRecords(records: unknown): ChatRecord[] {
+  if (!Array.isArray(records)) return [];
+  const kept = records.filter((record): record is ChatRecord => record != null);
+  const shown = kept.filter(isWellFormedChatRecord);
+  if (shown.length < kept.length && !malformedReported) {
+    // Once: every poll would bring the same record again.
+    malformedReported = true;
+    console.log(
+      'Skipped a malformed chat message: ',
+      kept.find((record) => !isWellFormedChatRecord(record)),
+    );
+  }
+  return shown;
+}
+
 /** A content type's subtype ("application/pdf" gives "pdf"); one without a slash is whole. */
 function subtypeOf(contentType: string): string {
   const slash = contentType.indexOf('/');
@@ -53,7 +86,7 @@ function subtypeOf(contentType: string): string {
  * show and is left out, as is an empty text.
  */
 export function parseChatResults(
-  records: readonly (ChatRecord | null)[],
+  records: unknown,
   { contactId, name, avatarUrl }: ChatParty,
 ): ChatDisplayMessage[] {
   const contactName = name || UNKNOWN_CONTACT_NAME;
@@ -64,8 +97,7 @@ export function parseChatResults(
   };
   const agent = { _id: AGENT_USER_ID };
 
-  return records.flatMap((record) => {
-    if (!record) return [];
+  return wellFormedRecords(records).flatMap((record) => {
     const user = record.type === MessageType.Inbound ? contact : agent;
     const sentAt = new Date(record.sent_at ?? NaN).getTime();
     const messages: ChatDisplayMessage[] = [];
@@ -101,12 +133,13 @@ const timeOf = (message: ChatDisplayMessage) => new Date(message.createdAt).getT
  * times keep that order), each id once, since the kit keys its rows by id.
  */
 export function buildChatMessages(
-  thread: readonly (ChatRecord | null)[],
+  thread: unknown,
   failed: readonly TempMessageRecord[],
   party: ChatParty,
 ): ChatDisplayMessage[] {
   const seen = new Set<string>();
-  const unique = parseChatResults([...thread, ...failed], party).filter((message) => {
+  const stored: unknown[] = Array.isArray(thread) ? thread : [];
+  const unique = parseChatResults([...stored, ...failed], party).filter((message) => {
     if (seen.has(message._id)) return false;
     seen.add(message._id);
     return true;
@@ -118,10 +151,10 @@ export function buildChatMessages(
  * Older messages may exist when the server filled the page it was asked for. Texts written into
  * the cached thread from this device are no part of the server's page.
  */
-export function mayHaveOlderMessages(
-  results: readonly (ChatRecord | null)[] | null | undefined,
-  limit: number,
-): boolean {
-  const fromServer = (results ?? []).filter((record) => record && !isTempMessage(record));
+export function mayHaveOlderMessages(results: unknown, limit: number): boolean {
+  // A malformed record still came from the server and fills the page.
+  const fromServer = (Array.isArray(results) ? results : []).filter(
+    (record) => record && !(typeof record.id === 'string' && isTempMessage(record)),
+  );
   return fromServer.length === limit;
 }

@@ -3,13 +3,40 @@ import { useQuery } from '@apollo/client/react';
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { CUSTOMER_PROXY_PHONE, INBOX } from '@/graphql/queries';
 import type { InboxEntryRecord } from '@/graphql/records';
-import { usePagedList } from '@/utils/usePagedList';
+import { hasFields, usePagedList, type RecordCheck } from '@/utils/usePagedList';
 
 export const INBOX_PAGE_SIZE = 20;
 
 /** A thread the list can show: one with a contact to name, key and open it by. */
 export type InboxThread = InboxEntryRecord & {
   contact: NonNullable<InboxEntryRecord['contact']>;
+};
+
+const isAvatar = (avatar: unknown) =>
+  avatar == null || hasFields(avatar, { initials: 'text', url: 'text' });
+
+/** A row needs its contact's identity (its key and the chat's route) and texts or a count. */
+export const INBOX_RECORD: RecordCheck = {
+  kind: 'inbox thread',
+  isWellFormed: (entry) => {
+    if (
+      !hasFields(entry, {
+        contact: 'record',
+        latest_message: 'text',
+        latest_message_sent_at_formatted: 'text',
+        unread_count: 'number',
+      })
+    ) {
+      return false;
+    }
+    // A thread without a contact is left out by the list itself, quietly.
+    const { contact } = entry as { contact?: unknown };
+    return (
+      contact == null ||
+      (hasFields(contact, { id: 'id', name: 'text', avatar: 'record' }) &&
+        isAvatar((contact as { avatar?: unknown }).avatar))
+    );
+  },
 };
 
 export type InboxEmptyReason = 'no-proxy-phone' | 'failed' | 'none';
@@ -27,6 +54,7 @@ export function useInbox() {
     operation: 'INBOX',
     fetchPolicy: 'cache-and-network',
     onLoadMore: () => track(AnalyticsEvent.LOAD_MORE),
+    record: INBOX_RECORD,
   });
 
   // The tab shell fetches the flag at start-up. Read cache-first, so that a screen opened at
