@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { readState } from './env';
@@ -40,6 +40,21 @@ export async function signIn(page: Page, email: string) {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/**
+ * Presses "Log out" on the Settings screen and waits until the provider's sign-out page has sent
+ * the browser back to the welcome page: a navigation started before that is cut short by it.
+ */
+export async function logOut(page: Page) {
+  const providerAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/v2/logout');
+  // The next document the page loads is the one the provider sends it back to.
+  const backFromProvider = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await providerAsked;
+  await backFromProvider;
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText('Welcome to')).toBeVisible();
 }
 
 /** Records, from the first paint on, which of these texts the app ever showed. */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
+import { logOut, resetBackendBeforeEach, shot, signIn } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 const TITLE = 'Terms and conditions';
@@ -63,8 +63,7 @@ test("the last agent's acceptance does not count for the next agent on the devic
     .toMatch(/^\d{4}-\d{2}-\d{2}T/);
 
   await page.getByRole('tab', { name: /^Settings/ }).click();
-  await page.getByRole('button', { name: 'Log out' }).click();
-  await expect(page.getByText('Welcome to')).toBeVisible();
+  await logOut(page);
 
   // The next agent's terms query fails: the device knows nothing of this agent's terms.
   await setFault({ operation: 'CustomerTermsAndConditions', fail: 'http500', times: 20 });

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot } from '../journey';
+import { logOut, resetBackendBeforeEach, shot } from '../journey';
 import {
   pushDevices,
   recordNotifications,
@@ -27,8 +27,7 @@ test('the next agent on a device never gets the last agent’s texts', async ({ 
 
   await setFault({ operation: 'DeleteDevice', fail: 'error', times: 1 });
   await page.getByRole('tab', { name: /^Settings/ }).click();
-  await page.getByRole('button', { name: 'Log out' }).click();
-  await expect(page.getByText('Welcome to')).toBeVisible();
+  await logOut(page);
   // The server still holds the first agent's device: its unregistering failed.
   expect(await pushDevices(FIRST)).toEqual({ devices_registered: 1, devices_reached: 0 });
 
