@@ -1,1 +1,2 @@
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { CONTACT_NOT_FOUND } from './contactNotFound';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { useColumnActionSheet } from '@/components/ActionSheet';
-import { EmptyState } from '@/components/EmptyState';
+import { CONTACT_NOT_FOUND, EmptyState } from '@/components/EmptyState';
 import { IconChevronLeft } from '@/components/Icons';
 import { Loader } from '@/components/Loader';
 import { Tag } from '@/components/Tag';
@@ -116,13 +116,7 @@ export function ContactDetails() {
     return (
       <View style={styles.screen}>
         <Stack.Screen options={options} />
-        <EmptyState
-          testID="contact-not-found"
-          header="This contact could not be found."
-          subheader="It may have been removed."
-          ctaText="Go back"
-          onPressCta={goBack}
-        />
+        <EmptyState {...CONTACT_NOT_FOUND} onPressCta={goBack} />
       </View>
     );
   }

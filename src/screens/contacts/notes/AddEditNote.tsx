@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from '@/components/Button';
-import { EmptyState } from '@/components/EmptyState';
+import { CONTACT_NOT_FOUND, EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
 import { IconClose } from '@/components/Icons';
 import { Text } from '@/components/Text';
@@ -133,13 +133,7 @@ export function AddEditNote() {
           onPressRightIcon={close}
           hideInsets={IS_IOS}
         />
-        <EmptyState
-          testID="contact-not-found"
-          header="This contact could not be found."
-          subheader="It may have been removed."
-          ctaText="Go back"
-          onPressCta={close}
-        />
+        <EmptyState {...CONTACT_NOT_FOUND} onPressCta={close} />
       </View>
     );
   }

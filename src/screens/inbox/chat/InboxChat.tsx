@@ -17,7 +17,7 @@ import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics
 import { onCallPress } from '@/calling';
 import { useColumnActionSheet } from '@/components/ActionSheet';
 import { Avatar, AVATAR_SIZES } from '@/components/Avatar';
-import { EmptyState } from '@/components/EmptyState';
+import { CONTACT_NOT_FOUND, EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
 import { IconPhone } from '@/components/Icons';
 import { Loader } from '@/components/Loader';
@@ -302,13 +302,7 @@ export function InboxChat() {
     return (
       <View style={styles.screen}>
         <Header title="" onPressBack={goBack} />
-        <EmptyState
-          testID="contact-not-found"
-          header="This contact could not be found."
-          subheader="It may have been removed."
-          ctaText="Go back"
-          onPressCta={goBack}
-        />
+        <EmptyState {...CONTACT_NOT_FOUND} onPressCta={goBack} />
       </View>
     );
   }
