@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { readState } from './env';
@@ -21,9 +21,51 @@ fs.mkdirSync(AUDITS, { recursive: true });
  * accessibility findings fail the journey. The findings also land in artifacts/a11y/.
  */
 export async function shot(page: Page, name: string) {
+  await modalsShown(page);
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
   const findings = await expectAccessible(page, name);
   fs.writeFileSync(path.join(AUDITS, `${name}.json`), JSON.stringify(findings, null, 2));
+}
+
+/**
+ * The web's modal takes its dialog role only once its opening animation has ended; until then it
+ * is an unnamed layer that an audit would report. Gives up after a few seconds, so that a modal
+ * left without its role (one beneath another) is still audited and reported.
+ */
+async function modalsShown(page: Page) {
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0,
+      undefined,
+      {
+        timeout: 5_000,
+      },
+    )
+    .catch(() => {});
+}
+
+/**
+ * Waits until an option of an action sheet has faded and slid in: until then the sheet ignores
+ * presses, and a slow machine can make a click land during the animation.
+ */
+export async function sheetSettled(option: Locator) {
+  await expect(option).toBeVisible();
+  await expect
+    .poll(() =>
+      option.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Presses an option of an action sheet once the sheet takes presses. */
+export async function chooseInSheet(option: Locator) {
+  await sheetSettled(option);
+  await option.click();
 }
 
 /** Every journey starts from the seed. */

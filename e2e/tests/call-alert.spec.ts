@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../env';
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
+import { chooseInSheet, resetBackendBeforeEach, shot, signIn } from '../journey';
 import { voiceCalls } from '../voice';
 
 const CARD = '[data-testid="inquiry-card"]';
@@ -32,8 +32,7 @@ const alert = (page: Page) => page.getByRole('alertdialog', { name: TITLE });
 
 async function chooseVoip(page: Page) {
   await page.locator(CARD).getByRole('button', { name: 'Call', exact: true }).first().click();
-  await expect(page.getByText(VOIP)).toBeVisible();
-  await page.getByText(VOIP).click();
+  await chooseInSheet(page.getByText(VOIP));
 }
 
 for (const [label, viewport] of [

@@ -3,7 +3,7 @@
 // Retry after the telephony side refused the cached voice token.
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
+import { chooseInSheet, resetBackendBeforeEach, shot, signIn } from '../journey';
 import { expireVoiceTokens, failNextCall, voiceCalls } from '../voice';
 
 const CARD = '[data-testid="inquiry-card"]';
@@ -22,8 +22,7 @@ const callStates = async () => (await voiceCalls()).map((c) => [c.state, c.ended
 
 async function callFirstLead(page: Page) {
   await page.locator(CARD).getByRole('button', { name: 'Call', exact: true }).first().click();
-  await expect(page.getByText(VOIP)).toBeVisible();
-  await page.getByText(VOIP).click();
+  await chooseInSheet(page.getByText(VOIP));
   await expect(overlay(page)).toBeVisible();
 }
 

@@ -4,7 +4,7 @@
 // it was.
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, webUrl } from '../journey';
+import { chooseInSheet, resetBackendBeforeEach, shot, webUrl } from '../journey';
 import {
   pressNotification,
   recordNotifications,
@@ -39,7 +39,7 @@ const callStates = async () => (await voiceCalls()).map((c) => [c.state, c.ended
 async function connectedCall(page: Page) {
   await signInListening(page, AGENT);
   await page.locator(CARD).getByRole('button', { name: 'Call', exact: true }).first().click();
-  await page.getByText(VOIP).click();
+  await chooseInSheet(page.getByText(VOIP));
   await expect(status(page, 'Connected')).toBeVisible();
 }
 

@@ -3,7 +3,14 @@
 // on the way in, and an overlay closed before its call went out.
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn, watchForTexts, webUrl } from '../journey';
+import {
+  chooseInSheet,
+  resetBackendBeforeEach,
+  shot,
+  signIn,
+  watchForTexts,
+  webUrl,
+} from '../journey';
 import { failNextCall, hangUp, voiceCalls } from '../voice';
 
 const CARD = '[data-testid="inquiry-card"]';
@@ -47,8 +54,7 @@ function shown(phone: string): string {
 
 /** Chooses the proxy number in the call sheet the Call button opened. */
 async function chooseVoip(page: Page) {
-  await expect(page.getByText(VOIP)).toBeVisible();
-  await page.getByText(VOIP).click();
+  await chooseInSheet(page.getByText(VOIP));
 }
 
 /** Calls from the first lead that offers it; gives the lead's name. */

@@ -3,7 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { apiUrl, resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { apiUrl, resetBackendBeforeEach, sheetSettled, shot, signIn, webUrl } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 const AVA = 'Ava Bennett';
@@ -130,7 +130,7 @@ test('a new status shows here and on the Contacts row without asking again, and 
   await expect(status(page)).toContainText(before.tag_label);
   await status(page).click();
   await expect(page.getByText('Select status')).toBeVisible();
-  await page.waitForTimeout(500); // let the sheet finish sliding in
+  await sheetSettled(page.getByRole('button', { name: target, exact: true }));
   await shot(page, 'contact-details-status-sheet');
   const listsBefore = contactsAsked();
   await page.getByRole('button', { name: target, exact: true }).click();
@@ -159,7 +159,7 @@ test('deleting a contact returns its stack to the list, without it, also after a
 
   await page.getByRole('button', { name: 'More' }).click();
   await expect(page.getByText('Select action')).toBeVisible();
-  await page.waitForTimeout(500); // let the sheet finish sliding in
+  await sheetSettled(page.getByRole('button', { name: 'Delete contact', exact: true }));
   await shot(page, 'contact-details-delete-sheet');
   const listsBefore = contactsAsked();
   await page.getByRole('button', { name: 'Delete contact', exact: true }).click();

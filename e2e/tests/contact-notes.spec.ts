@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
+import { resetBackendBeforeEach, sheetSettled, shot, signIn } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 const LONG_START = 'Buyer consultation notes.';
@@ -58,12 +58,11 @@ async function openNotes(page: Page, name: string) {
 async function choose(page: Page, note: Locator, choice: 'Edit' | 'Delete', screen?: string) {
   await note.getByRole('button', { name: 'Note actions' }).click();
   await expect(page.getByText('Select action')).toBeVisible();
-  if (screen) {
-    // The sheet fades in; its colours are only audited once it has.
-    await page.waitForTimeout(500);
-    await shot(page, screen);
-  }
-  await page.getByRole('button', { name: choice, exact: true }).click();
+  const option = page.getByRole('button', { name: choice, exact: true });
+  await sheetSettled(option);
+  // The sheet's colours are only audited once it has faded in.
+  if (screen) await shot(page, screen);
+  await option.click();
 }
 
 test('an agent adds a note, edits it, reads a long one and deletes the new one', async ({

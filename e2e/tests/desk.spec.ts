@@ -2,7 +2,7 @@
 // window, instead of stretching its fields and buttons across it; the tab bar still works.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { chooseInSheet, resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
 
 const WINDOW = { width: 1280, height: 800 };
 // The app's column (COLUMN_MAX_WIDTH); a window this wide leaves room on both sides of it.
@@ -172,7 +172,7 @@ test('the call overlay keeps its controls in the column', async ({ page, context
       .filter({ has: page.getByRole('button', { name: 'Call', exact: true }) })
       .getByRole('button', { name: 'Call', exact: true }),
   ).click();
-  await page.getByText('Call with Nestvale phone number').click();
+  await chooseInSheet(page.getByText('Call with Nestvale phone number'));
   const overlay = page.getByRole('dialog', { name: 'Call', exact: true });
   await expect(overlay.getByRole('button', { name: 'End call' })).toBeVisible();
   await expectInColumn('call controls', [

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn as signInAs, webUrl } from '../journey';
+import { resetBackendBeforeEach, sheetSettled, shot, signIn as signInAs, webUrl } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 
@@ -182,7 +182,6 @@ test('"Email" opens a mail address and "Call" offers the personal number', async
   await expect.poll(() => opened.find((u) => u.startsWith('mailto:'))).toBeTruthy();
 
   await card.first().getByRole('button', { name: 'Call' }).click();
-  await expect(page.getByText('Call with personal number')).toBeVisible();
-  await page.waitForTimeout(500); // let the sheet finish sliding in
+  await sheetSettled(page.getByText('Call with personal number'));
   await shot(page, 'call-choice');
 });
