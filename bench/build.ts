@@ -48,6 +48,30 @@ export function exportWeb(
   }
 }
 
+/**
+ * The bundler switches metro.config.js turns on for the app (`process.env.X ??= 'v'`), with any
+ * value already in the environment winning as it does there. Both builds get them, so the
+ * minimal page is bundled the way the app is.
+ */
+export function bundlerFlags(
+  metroConfig = fs.readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8'),
+  environment: NodeJS.ProcessEnv = process.env,
+): Record<string, string> {
+  const flags: Record<string, string> = {};
+  for (const [, name, value] of metroConfig.matchAll(
+    /process\.env\.(EXPO_\w+)\s*\?\?=\s*['"]([^'"]*)['"]/g,
+  )) {
+    flags[name] = environment[name] ?? value;
+  }
+  return flags;
+}
+
+/** The experimental bundler features an export's log says were on. */
+export function bundlerFeatures(log: string): string[] {
+  const said = fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : '';
+  return [...said.matchAll(/Experimental (.+?) is enabled\./g)].map((m) => m[1]);
+}
+
 export type Channel = 'production' | 'default';
 
 // The development backend's own web client and API audience; the bench gives them to it too.
@@ -147,11 +171,11 @@ export function writeMinimalProject(dir: string) {
 }
 
 /** Builds the minimal page outside this repository, so it is not taken for part of it. */
-export function exportMinimal(outDir: string, tmpDir: string) {
+export function exportMinimal(outDir: string, tmpDir: string, env: Record<string, string> = {}) {
   const src = fs.mkdtempSync(path.join(os.tmpdir(), 'corvel-minimal-'));
   try {
     writeMinimalProject(src);
-    exportWeb(src, outDir, tmpDir);
+    exportWeb(src, outDir, tmpDir, env);
   } finally {
     fs.rmSync(src, { recursive: true, force: true });
   }

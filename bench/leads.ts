@@ -5,8 +5,9 @@
 // measures, prints one table per section and writes every figure to bench/.results/latest.json.
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { chromiumPath, ROOT } from '../e2e/env';
 import { freePort, startDevServerProcess } from '../src/testing/devServer';
@@ -17,6 +18,8 @@ import {
   BENCH_AUDIENCE,
   BENCH_CLIENT_ID,
   builtConfig,
+  bundlerFeatures,
+  bundlerFlags,
   entryScripts,
   exportMinimal,
   exportWeb,
@@ -26,12 +29,14 @@ import {
   type JsWeight,
 } from './build';
 import { AFTER_MS, HOUR_MS, measureChatPolling, THREAD_OPERATION } from './chat';
+import { cardLessWaits, firstLoad, quietGap, type FileKind } from './figures';
 import {
-  CARD,
   FOUR_G,
+  measureFresh,
   measureSeries,
   openTarget,
   throttle,
+  type FreshSeries,
   type Load,
   type Network,
   type Series,
@@ -39,48 +44,71 @@ import {
 import { closeServer, FileCache, serveHost } from './host';
 import { measureJourneys } from './journeys';
 import { measureLongList } from './longList';
-import { kb, mb, median, ms, note, ratio, table, target } from './report';
+import {
+  kb,
+  mb,
+  median,
+  medianOf,
+  ms,
+  note,
+  ratio,
+  table,
+  target,
+  type BenchContext,
+  type OfflineRows,
+} from './report';
+import {
+  ACCESS_TOKEN_TTL_CONTROL,
+  expiredSession,
+  hasTokenLifetimeControl,
+  signIn,
+} from './session';
 
 const LEADS = 2000;
 const LOCAL_RUNS = 9;
 const THROTTLED_RUNS = 5;
+// Each of these runs signs in (or starts) in a browser context of its own.
+const FRESH_RUNS = 5;
+const EXPIRED_RUNS = 3;
+// Access tokens this short are refreshed at once by the web identity SDK, which renews a minute
+// ahead; the bench also waits them out, so the token is past its time on the server too.
+const EXPIRED_TTL_SECONDS = 3;
 const EMAIL = 'agent@corvel.test';
 const PASSWORD = process.env.DEV_ACCOUNT_PASSWORD || 'corvel-dev';
 const BUILD = path.join(ROOT, 'bench', '.build');
 const RESULTS = path.join(ROOT, 'bench', '.results');
 // Ceilings, as ratios to the minimal page or absolute.
 const JS_RATIO_MAX = 1.5;
+const JS_FONTS_RATIO_MAX = 1.7;
 const FIRST_CARD_RATIO_MAX = 1.5;
 const LIST_HEAP_GROWTH_MAX = 25_000_000;
 const GAP_GROWTH_MAX = 1.25;
 const CHAT_HEAP_GROWTH_MAX = 5_000_000;
 const CHAT_THREAD_REQUESTS = HOUR_MS / 10_000;
 
-/** The quiet time before the Leads screen's first request, as the app configures it. */
-function leadsQuietMs(): { value: number; source: string } | null {
-  const file = path.join(ROOT, 'src', 'screens', 'leads', 'useLeads.ts');
-  if (!fs.existsSync(file)) return null;
-  const source = fs.readFileSync(file, 'utf8');
-  const constant = /export const (SEARCH_QUIET_MS)\s*=\s*([\d_]+)/.exec(source);
-  if (!constant || !source.includes(`quietMs: ${constant[1]}`)) return null;
-  return {
-    value: Number(constant[2].replace(/_/g, '')),
-    source: `${constant[1]} in ${path.relative(ROOT, file)}`,
-  };
-}
-
-async function signedInState(context: BrowserContext, webUrl: string) {
-  const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-  const state = await context.storageState();
-  await page.close();
-  return state;
-}
+const LEGEND = [
+  'What each table measures (app: the production web build; minimal: one Expo Router page of',
+  "one line, bundled with the app's bundler switches; both served precompressed as a host would):",
+  "- Production web JavaScript: the builds' script files by group, raw, gzip and brotli.",
+  '- First load: scripts and fonts the page asked for before the first card painted (the',
+  '  minimal page: before its text painted), gzip as served; targets JS ≤ 1.5×, JS+fonts ≤ 1.7×.',
+  '- First lead card (localhost, 4G): a signed-in agent starting the app. card in DOM / card',
+  '  paint (Element Timing) / card LCP; quiet gap = Leads screen in the DOM → leads request sent',
+  '  (or a token call between); leads trip = that request sent → its last byte (DevTools',
+  '  network events); target: (card paint − quiet gap − leads trip) ≤ 1.5× the minimal FCP, cold.',
+  '  One context per build, service workers blocked so that emptying the HTTP cache makes a cold run.',
+  '- Expired access token: the same start, each run in a new context, for a session whose access',
+  '  token ran out (the refresh comes first and is not taken off); same target.',
+  '- Fresh browser: a new context each run (nothing cached, no session, service workers allowed):',
+  '  Welcome title paint ÷ minimal FCP ≤ 1.5×.',
+  '- Offline and cache rows (bench/offline.ts): start with the stored cache, a cut network, the',
+  '  long list written to the store.',
+  '- Requests per journey step: GraphQL per step, duplicates, CORS preflights, other requests.',
+  '- Long list: heap after paging 2,000 leads (growth ≤ 25 MB), answer → next request gaps',
+  '  (last 5 ÷ first 5 ≤ 1.25×).',
+  '- Chat polling: thread requests in a simulated hour (= 360), none after leaving, heap.',
+  'Times are from navigation start, read inside the page; every target row says met or not met.',
+];
 
 /** BENCH_CHANNEL=default builds the default channel (catalogue and developer screens in). */
 function requestedChannel(): Channel {
@@ -107,64 +135,125 @@ function describeBuild(built: BuiltConfig | null, apiUrl: string): string {
   return `${channel} ${backend}; ${built.storybookFiles} catalogue JS file(s) (naming Storybook)`;
 }
 
-const summary = (loads: Load[], pick: (l: Load) => number | null) =>
-  median(loads.map(pick).filter((v): v is number => v != null));
+/** The card's paint, and which measurement gave it. */
+function cardPaint(l: Load): number | null {
+  return l.painted ?? l.largest ?? null;
+}
 
-function printFirstCard(label: string, series: Series, quiet: number, network: Network | null) {
-  const rows: (string | number)[][] = [];
+interface CardFigures {
+  shown: number;
+  paint: number | null;
+  largest: number | null;
+  gap: number | null;
+  trip: number | null;
+  adjusted: number | null;
+}
+
+function cardFigures(l: Load): CardFigures {
+  const gap = quietGap({ screen: l.screen, leadsSent: l.leadsStart, tokenCalls: l.tokenCalls });
+  const paint = cardPaint(l);
+  return {
+    shown: l.shown,
+    paint,
+    largest: l.largest,
+    gap,
+    trip: l.leadsRoundTrip,
+    adjusted: cardLessWaits(paint, gap, l.leadsRoundTrip),
+  };
+}
+
+interface CardRow {
+  name: string;
+  app: Load[];
+  minimal: Load[];
+  /** Whether the ceiling applies to this row (cold starts); others print for comparison. */
+  targeted: boolean;
+}
+
+const CARD_HEAD = [
+  'card in DOM',
+  'card paint',
+  'card LCP',
+  'quiet gap',
+  'leads trip',
+  'paint − gap − trip',
+  'minimal FCP',
+  'ratio',
+  'target',
+  'result',
+  'token calls',
+];
+
+/** One row per set of runs: medians of each run's own figures, the ratio of the medians. */
+function cardRows(rows: CardRow[]) {
   const out: Record<string, unknown> = {};
-  const add = (name: string, app: Load[], minimal: Load[]) => {
-    const shown = summary(app, (l) => l.shown);
-    const lessQuiet = shown - quiet;
-    const fcp = summary(minimal, (l) => l.fcp);
-    const r = lessQuiet / fcp;
-    rows.push([
-      name,
-      ms(shown),
-      ms(lessQuiet),
-      ms(summary(app, (l) => l.fcp)),
-      ms(summary(app, (l) => l.leadsStart)),
-      ms(summary(app, (l) => l.leadsEnd)),
-      ms(fcp),
-      ms(summary(minimal, (l) => l.shown)),
-      ratio(r),
-      target(r, FIRST_CARD_RATIO_MAX),
-    ]);
+  const cells = rows.map(({ name, app, minimal, targeted }) => {
+    const figures = app.map(cardFigures);
+    const pick = (f: (c: CardFigures) => number | null) => medianOf(figures.map(f));
+    const adjusted = pick((c) => c.adjusted);
+    const fcp = medianOf(minimal.map((l) => l.fcp));
+    const r = adjusted / fcp;
     out[name] = {
       runs: app.length,
-      appFirstCard: shown,
-      appLessQuiet: lessQuiet,
+      cardInDom: pick((c) => c.shown),
+      cardPaint: pick((c) => c.paint),
+      cardLcp: pick((c) => c.largest),
+      quietGap: pick((c) => c.gap),
+      leadsRoundTrip: pick((c) => c.trip),
+      adjusted,
       minimalFcp: fcp,
       ratio: r,
+      met: targeted ? target(r, FIRST_CARD_RATIO_MAX) : null,
+      pageLcp: medianOf(app.map((l) => l.lcp)),
+      tokenCalls: medianOf(app.map((l) => l.tokenCalls.length)),
     };
-  };
-  add('first run (cold)', [series.first.app], [series.first.minimal]);
-  add(`cold, median of ${series.cold.app.length}`, series.cold.app, series.cold.minimal);
-  add(`cached, median of ${series.warm.app.length}`, series.warm.app, series.warm.minimal);
-  table(
-    `First lead card, restored session: ${label}`,
-    [
-      'runs',
-      'app card',
-      `card − ${quiet} ms`,
-      'app FCP',
-      'leads asked',
-      'leads in',
-      'minimal FCP',
-      'minimal text',
-      'ratio',
-      `≤ ${FIRST_CARD_RATIO_MAX}×`,
-    ],
-    rows,
-  );
-  if (network) {
-    note(
-      `network: CDP Network.emulateNetworkConditions, ${network.downMbps} Mbps down, ` +
-        `${network.upMbps} Mbps up, ${network.latencyMs} ms added latency per request (API included)`,
-    );
-  }
+    return [
+      name,
+      ms(pick((c) => c.shown)),
+      ms(pick((c) => c.paint)),
+      ms(pick((c) => c.largest)),
+      ms(pick((c) => c.gap)),
+      ms(pick((c) => c.trip)),
+      ms(adjusted),
+      ms(fcp),
+      ratio(r),
+      targeted ? `≤ ${FIRST_CARD_RATIO_MAX}×` : 'none (warm)',
+      targeted ? target(r, FIRST_CARD_RATIO_MAX) : '',
+      medianOf(app.map((l) => l.tokenCalls.length)),
+    ];
+  });
+  return { cells, out };
+}
+
+function printFirstCard(label: string, series: Series, network: Network | null) {
+  const { cells, out } = cardRows([
+    {
+      name: 'first run (cold)',
+      app: [series.first.app],
+      minimal: [series.first.minimal],
+      targeted: true,
+    },
+    {
+      name: `cold, median of ${series.cold.app.length}`,
+      app: series.cold.app,
+      minimal: series.cold.minimal,
+      targeted: true,
+    },
+    {
+      name: `cached, median of ${series.warm.app.length}`,
+      app: series.warm.app,
+      minimal: series.warm.minimal,
+      targeted: false,
+    },
+  ]);
+  table(`First lead card, restored session: ${label}`, ['runs', ...CARD_HEAD], cells);
+  if (network) note(networkNote(network));
   return out;
 }
+
+const networkNote = (network: Network) =>
+  `network: CDP Network.emulateNetworkConditions, ${network.downMbps} Mbps down, ` +
+  `${network.upMbps} Mbps up, ${network.latencyMs} ms added latency per request (API included)`;
 
 function printJs(
   app: Record<string, JsWeight>,
@@ -174,7 +263,6 @@ function printJs(
 ) {
   const rows = Object.keys(app).map((key) => {
     const [a, m] = [app[key], minimal[key]];
-    const r = a.gzip / m.gzip;
     return [
       key,
       `${a.files}`,
@@ -186,12 +274,11 @@ function printJs(
       kb(m.gzip),
       kb(m.br),
       ratio(a.raw / m.raw),
-      ratio(r),
-      key === 'all JS chunks' ? '' : target(r, JS_RATIO_MAX),
+      ratio(a.gzip / m.gzip),
     ];
   });
   table(
-    'Production web JavaScript (gzip -9, brotli q11)',
+    'Production web JavaScript (gzip -9, brotli q11; no targets here, see the first load below)',
     [
       'which',
       'app files',
@@ -204,7 +291,6 @@ function printJs(
       'br',
       'raw ratio',
       'gzip ratio',
-      `gzip ≤ ${JS_RATIO_MAX}×`,
     ],
     rows,
   );
@@ -212,14 +298,185 @@ function printJs(
   note(`served as: app ${served.app}, minimal ${served.minimal} (by Chromium's Accept-Encoding)`);
 }
 
+interface Weighed {
+  files: number;
+  /** gzip as the host serves it (a file it does not compress at its own size). */
+  bytes: number;
+}
+
+interface FirstLoadWeight {
+  js: Weighed;
+  fonts: Weighed;
+  fontFiles: string[];
+}
+
+/**
+ * What a first cold load fetched before its mark painted: scripts and fonts of the build, as
+ * the host serves them, and any from other origins by the bytes their bodies took.
+ */
+function firstLoadWeight(
+  l: Load,
+  site: { url: string; buildDir: string },
+  cache: FileCache,
+): FirstLoadWeight {
+  const before = l.painted ?? l.shown;
+  const picked = firstLoad(l.fetched ?? [], before, new URL(site.url).origin);
+  const own = (paths: string[]) =>
+    weigh(
+      paths.map((p) => path.join(site.buildDir, p)),
+      cache,
+    );
+  const foreign = (kind: FileKind) => picked.foreign.filter((f) => f.kind === kind);
+  const sum = (paths: string[], kind: FileKind): Weighed => {
+    const w = own(paths);
+    const other = foreign(kind);
+    return {
+      files: w.files + other.length,
+      bytes: w.gzip + other.reduce((total, f) => total + f.bytes, 0),
+    };
+  };
+  return {
+    js: sum(picked.js, 'js'),
+    fonts: sum(picked.fonts, 'font'),
+    fontFiles: [...picked.fonts, ...foreign('font').map((f) => f.url)].map((f) => path.basename(f)),
+  };
+}
+
+function printFirstLoad(app: FirstLoadWeight, minimal: FirstLoadWeight) {
+  const row = (
+    name: string,
+    a: { files: number; bytes: number },
+    m: { files: number; bytes: number },
+    ceiling: number | null,
+  ) => {
+    const r = a.bytes / m.bytes;
+    return [
+      name,
+      a.files,
+      kb(a.bytes),
+      m.files,
+      kb(m.bytes),
+      ratio(r),
+      ceiling == null ? 'none' : `≤ ${ceiling}×`,
+      ceiling == null ? '' : target(r, ceiling),
+    ];
+  };
+  const both = (w: FirstLoadWeight) => ({
+    files: w.js.files + w.fonts.files,
+    bytes: w.js.bytes + w.fonts.bytes,
+  });
+  const rows = [
+    row('JavaScript', app.js, minimal.js, JS_RATIO_MAX),
+    row('fonts', app.fonts, minimal.fonts, null),
+    row('JavaScript and fonts', both(app), both(minimal), JS_FONTS_RATIO_MAX),
+  ];
+  table(
+    'First load: files asked for before the first card (minimal page: before its text), gzip as served',
+    ['what', 'app files', 'app', 'min. files', 'minimal', 'ratio', 'target', 'result'],
+    rows,
+  );
+  note(`app fonts: ${app.fontFiles.join(', ') || 'none'}`);
+  return rows;
+}
+
+/** The quiet time the Leads screen is configured with, for comparison with the measured gap. */
+function configuredQuietMs(): { value: number; source: string } | null {
+  const file = path.join(ROOT, 'src', 'screens', 'leads', 'useLeads.ts');
+  if (!fs.existsSync(file)) return null;
+  const constant = /export const (SEARCH_QUIET_MS)\s*=\s*([\d_]+)/.exec(
+    fs.readFileSync(file, 'utf8'),
+  );
+  if (!constant) return null;
+  return {
+    value: Number(constant[2].replace(/_/g, '')),
+    source: `${constant[1]} in ${path.relative(ROOT, file)}`,
+  };
+}
+
+/** A start in contexts of their own: the app's mark against the minimal page's first paint. */
+function printFreshStarts(
+  title: string,
+  sets: { label: string; series: FreshSeries; network: Network | null }[],
+  figure: 'card' | 'welcome',
+) {
+  const out: Record<string, unknown> = {};
+  if (figure === 'card') {
+    const { cells, out: rows } = cardRows(
+      sets.map(({ label, series }) => ({
+        name: `${label}, median of ${series.app.length}`,
+        app: series.app,
+        minimal: series.minimal,
+        targeted: true,
+      })),
+    );
+    table(title, ['runs', ...CARD_HEAD], cells);
+    Object.assign(out, rows);
+  } else {
+    const cells = sets.map(({ label, series }) => {
+      const paint = medianOf(series.app.map((l) => l.painted ?? l.shown));
+      const fcp = medianOf(series.minimal.map((l) => l.fcp));
+      const r = paint / fcp;
+      out[label] = {
+        runs: series.app.length,
+        welcomeInDom: medianOf(series.app.map((l) => l.shown)),
+        welcomePaint: paint,
+        appFcp: medianOf(series.app.map((l) => l.fcp)),
+        minimalFcp: fcp,
+        ratio: r,
+        met: target(r, FIRST_CARD_RATIO_MAX),
+      };
+      return [
+        `${label}, median of ${series.app.length}`,
+        ms(medianOf(series.app.map((l) => l.shown))),
+        ms(paint),
+        ms(medianOf(series.app.map((l) => l.fcp))),
+        ms(fcp),
+        ratio(r),
+        `≤ ${FIRST_CARD_RATIO_MAX}×`,
+        target(r, FIRST_CARD_RATIO_MAX),
+      ];
+    });
+    table(
+      title,
+      [
+        'runs',
+        'Welcome in DOM',
+        'Welcome paint',
+        'app FCP',
+        'minimal FCP',
+        'ratio',
+        'target',
+        'result',
+      ],
+      cells,
+    );
+  }
+  for (const { network } of sets) if (network) note(networkNote(network));
+  return out;
+}
+
+/** The persisted-cache rows, from bench/offline.ts when it is there. */
+async function offlineTables(context: BenchContext): Promise<OfflineRows | null> {
+  const file = path.join(ROOT, 'bench', 'offline.ts');
+  if (!fs.existsSync(file)) return null;
+  const mod = (await import(pathToFileURL(file).href)) as {
+    runOfflineBench?: (context: BenchContext) => Promise<OfflineRows>;
+  };
+  if (typeof mod.runOfflineBench !== 'function') {
+    throw new Error('bench/offline.ts does not export runOfflineBench(context)');
+  }
+  return mod.runOfflineBench(context);
+}
+
 async function main() {
   const started = Date.now();
+  for (const line of LEGEND) console.log(line);
+  console.log('');
   process.env.DEV_SEED_LEADS = String(LEADS);
   // The backend's client and audience are the ones the build signs in with.
   process.env.DEV_CLIENT_ID = BENCH_CLIENT_ID;
   process.env.DEV_API_AUDIENCE = BENCH_AUDIENCE;
-  const quietFound = leadsQuietMs();
-  const quiet = quietFound?.value ?? 0;
+  const quietConfigured = configuredQuietMs();
 
   const appBuild = path.join(BUILD, 'app');
   const minimalBuild = path.join(BUILD, 'minimal-web');
@@ -239,21 +496,40 @@ async function main() {
   const apiPort = reused?.apiPort ?? (await freePort());
   const [webPort, minimalPort] = [await freePort(), await freePort()];
   const apiUrl = `http://localhost:${apiPort}`;
+  const flags = bundlerFlags();
 
   if (reused) {
     console.log(`Measuring the builds of ${reused.builtAt} again (BENCH_REUSE_BUILD=1)`);
   } else {
     console.log(`Building the app (${wanted} channel) and a minimal Expo Router page for the web…`);
     fs.rmSync(meta, { force: true });
-    exportWeb(ROOT, appBuild, path.join(BUILD, 'tmp-app'), appBuildEnv(wanted, apiUrl));
-    exportMinimal(minimalBuild, path.join(BUILD, 'tmp-minimal'));
+    exportWeb(ROOT, appBuild, path.join(BUILD, 'tmp-app'), {
+      ...appBuildEnv(wanted, apiUrl),
+      ...flags,
+    });
+    exportMinimal(minimalBuild, path.join(BUILD, 'tmp-minimal'), flags);
     fs.writeFileSync(meta, JSON.stringify({ apiPort, builtAt: new Date().toISOString(), channel }));
     console.log(`built in ${Math.round((Date.now() - started) / 1000)} s`);
   }
   const built = builtConfig(appBuild);
   const builtAs = describeBuild(built, apiUrl);
+  const features = {
+    app: bundlerFeatures(`${appBuild}.log`),
+    minimal: bundlerFeatures(`${minimalBuild}.log`),
+  };
+  const sameBundler = features.app.join() === features.minimal.join();
   console.log(`app built as: ${builtAs}`);
-  // BENCH_SECTIONS=first,journeys,list,chat runs only those (all by default).
+  console.log(
+    `bundler switches given to both: ${
+      Object.entries(flags)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(' ') || 'none'
+    }; ` +
+      `on in the app's export: ${features.app.join(', ') || 'none'}; ` +
+      `in the minimal page's: ${features.minimal.join(', ') || 'none'}` +
+      (sameBundler ? '' : ' (NOT the same: the ratios compare unlike builds)'),
+  );
+  // BENCH_SECTIONS=first,expired,fresh,offline,journeys,list,chat runs only those (all by default).
   const only = process.env.BENCH_SECTIONS?.split(',');
   const runs = (section: string) => !only || only.includes(section);
 
@@ -263,7 +539,11 @@ async function main() {
   const minimal = await serveHost(minimalBuild, minimalPort, cache);
   const webUrl = `http://localhost:${webPort}`;
   const minimalUrl = `http://localhost:${minimalPort}`;
-  const reset = () => fetch(`${apiUrl}/__reset`, { method: 'POST' });
+  const appSite = { url: webUrl, buildDir: appBuild };
+  const minimalSite = { url: minimalUrl, buildDir: minimalBuild };
+  const reset = async () => {
+    await fetch(`${apiUrl}/__reset`, { method: 'POST' });
+  };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -277,21 +557,21 @@ async function main() {
     date: new Date().toISOString(),
     chromium: browser.version(),
     seededLeads: LEADS,
-    quietMs: quietFound,
+    quietConfigured,
     build: {
       ...(reused ? { reused: true, builtAt: reused.builtAt } : { reused: false }),
       channel,
       builtAs,
       embedded: built,
+      bundlerFlags: flags,
+      bundlerFeatures: features,
     },
   };
 
   try {
-    const login = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const session = await signedInState(login, webUrl);
-    await login.close();
+    const session = await signIn(browser, webUrl, EMAIL, PASSWORD);
 
-    // First card, localhost then 4G; the first localhost series also records the JS fetched.
+    // First card, localhost then 4G; the first localhost runs also record what they fetched.
     if (runs('first')) {
       const app = await openTarget(browser, 'app', webUrl, appBuild, 'card', session);
       const base = await openTarget(browser, 'minimal', minimalUrl, minimalBuild, 'ready');
@@ -300,17 +580,22 @@ async function main() {
       const slow = await measureSeries(app, base, THROTTLED_RUNS, THROTTLED_RUNS);
       for (const t of [app, base]) await t.context.close();
 
-      const loadedFirst = (series: Series, which: 'app' | 'minimal') =>
-        weigh([...new Set(series.scripts[which].map((s) => s.file))], cache);
+      const loadedFirst = (l: Load, site: { url: string; buildDir: string }) =>
+        weigh(
+          firstLoad(l.fetched ?? [], l.painted ?? l.shown, new URL(site.url).origin).js.map((p) =>
+            path.join(site.buildDir, p),
+          ),
+          cache,
+        );
       const js = {
         app: {
           "index.html's scripts": weigh(entryScripts(appBuild), cache),
-          'JS fetched to the first card': loadedFirst(local, 'app'),
+          'JS asked for before the first card': loadedFirst(local.first.app, appSite),
           'all JS chunks': weigh(allScripts(appBuild), cache),
         },
         minimal: {
           "index.html's scripts": weigh(entryScripts(minimalBuild), cache),
-          'JS fetched to the first card': loadedFirst(local, 'minimal'),
+          'JS asked for before the first card': loadedFirst(local.first.minimal, minimalSite),
           'all JS chunks': weigh(allScripts(minimalBuild), cache),
         },
       };
@@ -325,25 +610,125 @@ async function main() {
         builtAs,
       );
       note(
-        `on the wire in the first cold run: app ${kb(wire('app'))}, minimal ${kb(wire('minimal'))}`,
+        `script bodies on the wire in the first cold run (all it fetched): app ${kb(wire('app'))}, ` +
+          `minimal ${kb(wire('minimal'))}`,
       );
+      const firstLoadApp = firstLoadWeight(local.first.app, appSite, cache);
+      const firstLoadMinimal = firstLoadWeight(local.first.minimal, minimalSite, cache);
+      const firstLoadRows = printFirstLoad(firstLoadApp, firstLoadMinimal);
       results.javascript = {
         ...js,
         encodings: { app: encodings('app'), minimal: encodings('minimal') },
         wire: { app: wire('app'), minimal: wire('minimal') },
       };
+      results.firstLoad = { app: firstLoadApp, minimal: firstLoadMinimal, rows: firstLoadRows };
 
       results.firstCard = {
-        localhost: { ...printFirstCard('localhost', local, quiet, null), raw: local },
-        throttled: { network: FOUR_G, ...printFirstCard('4G', slow, quiet, FOUR_G), raw: slow },
+        localhost: { ...printFirstCard('localhost', local, null), raw: local },
+        throttled: { network: FOUR_G, ...printFirstCard('4G', slow, FOUR_G), raw: slow },
       };
-      note(
-        quietFound
-          ? `"card − ${quiet} ms" takes off the Leads list's configured quiet time (${quietFound.source}), ` +
-              'which runs before its first request; ratio = that ÷ minimal FCP'
-          : 'the Leads quiet time was not found in src/screens/leads/useLeads.ts: nothing taken off',
+      const gaps = [...local.cold.app, ...slow.cold.app].map((l) =>
+        quietGap({ screen: l.screen, leadsSent: l.leadsStart, tokenCalls: l.tokenCalls }),
       );
-      note('times from navigation start, in the page (MutationObserver, paint timing)');
+      note(
+        `quiet gap measured in each run (median of the cold runs ${ms(medianOf(gaps))}); ` +
+          (quietConfigured
+            ? `configured: ${quietConfigured.value} ms (${quietConfigured.source})`
+            : 'no configured quiet time found in src/screens/leads/useLeads.ts'),
+      );
+      note(
+        'card paint: Element Timing of the card and all in it (else its first LCP candidate); ' +
+          'ratio = (paint − gap − trip) ÷ minimal FCP, medians of each run’s own figures',
+      );
+      const pageLcp = (series: Series) => ms(medianOf(series.cold.app.map((l) => l.lcp)));
+      note(
+        'card LCP: the first largest-contentful-paint candidate inside a card; "–" when none ' +
+          `was (the page's own LCP, cold median: localhost ${pageLcp(local)}, 4G ${pageLcp(slow)})`,
+      );
+    }
+
+    // A returning agent whose access token has run out: the refresh happens before anything shows.
+    if (runs('expired')) {
+      await reset();
+      if (!(await hasTokenLifetimeControl(apiUrl))) {
+        console.log(
+          `\nExpired access token: not measured (the backend has no ${ACCESS_TOKEN_TTL_CONTROL})`,
+        );
+        results.expiredToken = null;
+      } else {
+        const session = () =>
+          expiredSession(browser, webUrl, apiUrl, EMAIL, PASSWORD, EXPIRED_TTL_SECONDS);
+        const local = await measureFresh(
+          browser,
+          appSite,
+          minimalSite,
+          'card',
+          EXPIRED_RUNS,
+          null,
+          session,
+        );
+        const slow = await measureFresh(
+          browser,
+          appSite,
+          minimalSite,
+          'card',
+          EXPIRED_RUNS,
+          FOUR_G,
+          session,
+        );
+        results.expiredToken = {
+          ttlSeconds: EXPIRED_TTL_SECONDS,
+          ...printFreshStarts(
+            `Expired access token: first lead card, each run signed in with ${EXPIRED_TTL_SECONDS} s tokens and started once they ran out (fresh context, cold)`,
+            [
+              { label: 'localhost', series: local, network: null },
+              { label: '4G', series: slow, network: FOUR_G },
+            ],
+            'card',
+          ),
+          raw: { localhost: local, throttled: slow },
+        };
+        note('token calls: the identity provider’s /oauth/token requests in the run (the refresh)');
+      }
+    }
+
+    // Someone opening the app for the first time: no HTTP cache, no session.
+    if (runs('fresh')) {
+      const local = await measureFresh(browser, appSite, minimalSite, 'welcome', FRESH_RUNS, null);
+      const slow = await measureFresh(browser, appSite, minimalSite, 'welcome', FRESH_RUNS, FOUR_G);
+      results.freshBrowser = {
+        ...printFreshStarts(
+          'Fresh browser (new context: nothing cached, no session): the Welcome screen',
+          [
+            { label: 'localhost', series: local, network: null },
+            { label: '4G', series: slow, network: FOUR_G },
+          ],
+          'welcome',
+        ),
+        raw: { localhost: local, throttled: slow },
+      };
+    }
+
+    if (runs('offline')) {
+      await reset();
+      const tables = await offlineTables({
+        browser,
+        webUrl,
+        appBuildDir: appBuild,
+        minimalUrl,
+        minimalBuildDir: minimalBuild,
+        apiUrl,
+        email: EMAIL,
+        password: PASSWORD,
+        session,
+        reset,
+      });
+      if (!tables) {
+        console.log('\nOffline and persisted-cache rows: not measured (no bench/offline.ts yet)');
+      } else {
+        for (const t of tables) table(t.title, t.head, t.rows);
+      }
+      results.offline = tables;
     }
 
     if (runs('journeys')) {

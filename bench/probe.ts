@@ -1,8 +1,8 @@
 // What the benchmark records inside the page, from before the app's first script runs: when
-// chosen elements first appear, the paint timings, and every GraphQL request the app sends
-// through fetch (operation, variables, start and end of its answer). Times are the page's own
-// performance.now(), counted from navigation start; `wall` is Date.now() (faked under a
-// Playwright clock).
+// chosen elements first appear and first paint, the paint timings, and every request the app
+// sends through fetch (GraphQL by operation, variables, start and end of its answer). Times are
+// the page's own performance.now(), counted from navigation start; `wall` is Date.now() (faked
+// under a Playwright clock).
 import type { Page } from 'playwright-core';
 
 export interface GqlCall {
@@ -21,9 +21,27 @@ export interface GqlCall {
   items?: number;
 }
 
+/** A fetch that is not GraphQL (the identity provider's token call, for one). */
+export interface OtherCall {
+  url: string;
+  start: number;
+  end?: number;
+}
+
+/** An element to time: a CSS selector, or one whose text starts with `text`. */
+export type MarkSpec = string | { css: string; text: string };
+
 export interface Probe {
+  /** First appearance in the DOM of each mark, and the paint timings by name. */
   marks: Record<string, number>;
+  /** First paint of each mark's element or anything inside it (Element Timing). */
+  painted: Record<string, number>;
+  /** Start of the first largest-contentful-paint candidate inside an element of each mark. */
+  largest: Record<string, number>;
+  /** The page's latest largest-contentful-paint candidate. */
+  lcp?: number;
   gql: GqlCall[];
+  other: OtherCall[];
   /** Fetches under way: GraphQL until its body is read, others until their answer is in. */
   inflight: number;
   paging?: boolean;
@@ -36,14 +54,14 @@ type Win = Window & { __bench?: Probe; __benchPager?: (selector: string) => void
  * Given as source: tsx names inner functions through a helper (`__name`) the page lacks, so a
  * no-op one is declared around it.
  */
-export function probeScript(selectors: Record<string, string>) {
+export function probeScript(selectors: Record<string, MarkSpec>) {
   return {
     content: `(() => { const __name = (f) => f; (${probe.toString()})(${JSON.stringify(selectors)}); })();`,
   };
 }
 
-function probe(selectors: Record<string, string>) {
-  const probe: Probe = { marks: {}, gql: [], inflight: 0 };
+function probe(selectors: Record<string, MarkSpec>) {
+  const probe: Probe = { marks: {}, painted: {}, largest: {}, gql: [], other: [], inflight: 0 };
   (window as Win).__bench = probe;
 
   // Keeps a list scrolled to its end, once a frame, until `__bench.paging` is cleared.
@@ -65,22 +83,68 @@ function probe(selectors: Record<string, string>) {
     requestAnimationFrame(tick);
   };
 
+  const matches = (el: Element, spec: { text: string }) =>
+    (el.textContent ?? '').trim().startsWith(spec.text);
+  const find = (spec: MarkSpec): Element | null => {
+    if (typeof spec === 'string') return document.querySelector(spec);
+    return Array.from(document.querySelectorAll(spec.css)).find((el) => matches(el, spec)) ?? null;
+  };
   const pending = Object.entries(selectors);
   const observer = new MutationObserver(() => {
     for (let i = pending.length - 1; i >= 0; i -= 1) {
-      const [name, selector] = pending[i];
-      if (document.querySelector(selector)) {
+      const [name, spec] = pending[i];
+      const el = find(spec);
+      if (el) {
         probe.marks[name] = performance.now();
+        // Still before its first paint (mutation callbacks run ahead of rendering): Element
+        // Timing then reports when the element, or any text or image in it, is painted.
+        for (const part of [el, ...Array.from(el.querySelectorAll('*'))]) {
+          if (!part.hasAttribute('elementtiming')) part.setAttribute('elementtiming', name);
+        }
         pending.splice(i, 1);
       }
     }
     if (pending.length === 0) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.marks[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+
+  type Painted = PerformanceEntry & {
+    identifier: string;
+    renderTime: number;
+    loadTime: number;
+    element: Element | null;
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Painted[]) {
+        const name = entry.identifier;
+        if (!(name in selectors)) continue;
+        // An image from another origin without Timing-Allow-Origin reports only its load time.
+        const at = entry.renderTime || entry.loadTime;
+        if (probe.painted[name] === undefined || at < probe.painted[name]) probe.painted[name] = at;
+      }
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Painted[]) {
+        probe.lcp = entry.startTime;
+        for (const [name, spec] of Object.entries(selectors)) {
+          if (probe.largest[name] !== undefined || !entry.element) continue;
+          // Any element of the mark's kind counts (the third card as much as the first).
+          const css = typeof spec === 'string' ? spec : spec.css;
+          const holder = entry.element.closest(css);
+          if (holder && (typeof spec === 'string' || matches(holder, spec))) {
+            probe.largest[name] = entry.startTime;
+          }
+        }
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // A browser without these entry types: the DOM marks still stand.
+  }
 
   const original = window.fetch.bind(window);
   window.fetch = (input, init) => {
@@ -96,8 +160,14 @@ function probe(selectors: Record<string, string>) {
     if (!parsed?.operationName) {
       // Other fetches (a token refresh before a request) count until their answer is in, so
       // a driver waiting for quiet waits for them too.
+      const other: OtherCall = {
+        url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+        start: performance.now(),
+      };
+      probe.other.push(other);
       probe.inflight += 1;
       const over = () => {
+        other.end = performance.now();
         probe.inflight -= 1;
       };
       return original(input, init).then(
@@ -158,12 +228,37 @@ function probe(selectors: Record<string, string>) {
   };
 }
 
+/** A file the page fetched, from its resource timing (ms from navigation start). */
+export interface Fetched {
+  url: string;
+  start: number;
+  end: number;
+  initiator: string;
+  /** Bytes on the wire, headers included (0 when served from the HTTP cache). */
+  transfer: number;
+  /** The body as sent, compressed or not. */
+  encoded: number;
+}
+
 export function readProbe(page: Page): Promise<Probe> {
   return page.evaluate(() => {
     const probe = (window as Win).__bench;
     if (!probe) throw new Error('the benchmark probe is not in this page');
     return JSON.parse(JSON.stringify(probe)) as Probe;
   });
+}
+
+export function readFetched(page: Page): Promise<Fetched[]> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+      url: e.name,
+      start: e.startTime,
+      end: e.responseEnd,
+      initiator: e.initiatorType,
+      transfer: e.transferSize,
+      encoded: e.encodedBodySize,
+    })),
+  );
 }
 
 export function startPaging(page: Page, selector: string) {

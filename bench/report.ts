@@ -1,4 +1,5 @@
 // Figures and tables for the benchmark's printout.
+import type { Browser, BrowserContext } from 'playwright-core';
 
 export function median(values: number[]): number {
   if (values.length === 0) return NaN;
@@ -6,6 +7,10 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** The median of the values that were measured; NaN when none was. */
+export const medianOf = (values: (number | null | undefined)[]) =>
+  median(values.filter((v): v is number => v != null && !Number.isNaN(v)));
 
 export const ms = (value: number | null | undefined) =>
   value == null || Number.isNaN(value) ? '–' : `${Math.round(value)} ms`;
@@ -18,8 +23,8 @@ export const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 export const ratio = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
 
 /** "met" or "not met" against a ceiling; "–" when the figure could not be measured. */
-export function target(value: number, ceiling: number): string {
-  if (!Number.isFinite(value)) return '–';
+export function target(value: number | null, ceiling: number): string {
+  if (value == null || !Number.isFinite(value)) return '–';
   return value <= ceiling ? 'met' : 'not met';
 }
 
@@ -36,4 +41,26 @@ export function table(title: string, head: string[], rows: (string | number)[][]
 
 export function note(text: string) {
   console.log(`  ${text}`);
+}
+
+/** Tables another part of the benchmark hands back for the printout. */
+export type OfflineRows = { title: string; head: string[]; rows: (string | number)[][] }[];
+
+/** What a part of the benchmark gets to measure with: the running builds and backend. */
+export interface BenchContext {
+  browser: Browser;
+  /** The app's production web build, served as a host would, and its files. */
+  webUrl: string;
+  appBuildDir: string;
+  /** The minimal Expo Router page, built with the app's bundler switches. */
+  minimalUrl: string;
+  minimalBuildDir: string;
+  /** The development backend the build talks to (its /__ controls included). */
+  apiUrl: string;
+  email: string;
+  password: string;
+  /** A signed-in agent's browser storage, for `browser.newContext({ storageState })`. */
+  session: Awaited<ReturnType<BrowserContext['storageState']>>;
+  /** POST /__reset: the backend's data and controls back to their start. */
+  reset: () => Promise<void>;
 }
