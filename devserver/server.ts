@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createApi } from './api';
 import type { DevServerConfig } from './config';
 import { createIdentity } from './identity';
+import { AUTH_CONTROL_PREFIX, isControlOrigin } from './identity/controls';
 
 export interface RunningDevServer {
   url: string;
@@ -38,6 +39,14 @@ export async function startDevServer(config: DevServerConfig): Promise<RunningDe
     } catch {
       res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request target');
       return;
+    }
+    if (pathname.startsWith(AUTH_CONTROL_PREFIX)) {
+      identity.handleControl(req, res, pathname);
+      return;
+    }
+    // The identity side's controls take part in the reset the API answers.
+    if (pathname === '/__reset' && req.method === 'POST' && isControlOrigin(req)) {
+      identity.resetControls();
     }
     if (isApiPath(pathname)) api.handle(req, res);
     else identity.handle(req, res);

@@ -1,10 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { errors, type Provider } from 'oidc-provider';
+import { errors, type GrantModel, type Provider } from 'oidc-provider';
 
 import { DEV_ACCOUNT_PASSWORD, findAccountByEmail } from '../accounts';
 import type { DevServerConfig } from '../config';
+import { createIdentityControls } from './controls';
 import { loadSigningKeys } from './keys';
 import { loginPage, messagePage, sendHtml } from './pages';
 import { createProvider, INTERACTION_PATH, USERINFO_PATH } from './provider';
@@ -24,6 +25,10 @@ export interface Identity {
    * wrong issuer/audience, malformed, or for an unknown account. Never throws.
    */
   verifyAccessToken(token: string): Promise<string | null>;
+  /** Node request handler for the development controls under /__auth/. */
+  handleControl(req: IncomingMessage, res: ServerResponse, pathname: string): void;
+  /** The controls back to their defaults (part of `/__reset`). */
+  resetControls(): void;
 }
 
 export const LOGOUT_PATH = '/v2/logout';
@@ -209,7 +214,16 @@ function sendFailure(res: ServerResponse, error: unknown): void {
 
 export async function createIdentity(config: DevServerConfig): Promise<Identity> {
   const keys = await loadSigningKeys(config);
-  const provider = createProvider(config, keys);
+  // Grants alive now, so a control can revoke them all (their refresh tokens with them).
+  const grantIds = new Set<string>();
+  const controls = createIdentityControls(async () => {
+    const ids = [...grantIds];
+    await Promise.all(ids.map(async (id) => (await provider.Grant.find(id))?.destroy()));
+    return ids.length;
+  });
+  const provider = createProvider(config, keys, controls.accessTokenTtlSeconds);
+  provider.on('grant.saved', (grant) => grantIds.add((grant as GrantModel).jti));
+  provider.on('grant.destroyed', (grant) => grantIds.delete((grant as GrantModel).jti));
   const providerHandler = provider.callback();
   const verify = await createAccessTokenVerifier(config, keys);
 
@@ -228,6 +242,8 @@ export async function createIdentity(config: DevServerConfig): Promise<Identity>
       const verified = await verify(token);
       return verified ? verified.account.id : null;
     },
+    handleControl: controls.handle,
+    resetControls: controls.reset,
   };
 }
 

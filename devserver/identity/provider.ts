@@ -90,7 +90,12 @@ ${Object.entries(out)
 </body></html>`;
 }
 
-export function createProvider(config: DevServerConfig, keys: SigningKeys): Provider {
+/** `accessTokenTtl` is read at each issue, so a development control can shorten it. */
+export function createProvider(
+  config: DevServerConfig,
+  keys: SigningKeys,
+  accessTokenTtl: () => number = () => ACCESS_TOKEN_TTL_SECONDS,
+): Provider {
   const configuration: Configuration = {
     clients: [
       {
@@ -150,7 +155,7 @@ export function createProvider(config: DevServerConfig, keys: SigningKeys): Prov
             scope: APP_SCOPE,
             audience: config.audience,
             accessTokenFormat: 'jwt',
-            accessTokenTTL: ACCESS_TOKEN_TTL_SECONDS,
+            accessTokenTTL: accessTokenTtl(),
             jwt: { sign: { alg: keys.privateJwk.alg } },
           };
         },
@@ -160,7 +165,7 @@ export function createProvider(config: DevServerConfig, keys: SigningKeys): Prov
       userinfo_endpoint: `${config.publicUrl}${USERINFO_PATH}`,
     },
     ttl: {
-      AccessToken: ACCESS_TOKEN_TTL_SECONDS,
+      AccessToken: () => accessTokenTtl(),
       IdToken: ACCESS_TOKEN_TTL_SECONDS,
       Interaction: 60 * 60,
       Session: 14 * DAY,

@@ -22,6 +22,7 @@ import {
 import { devServerConfig, type DevServerConfig } from '../config';
 import { createIdentity, issueAccessToken, type Identity } from '../identity';
 import { loadSigningKeys } from '../identity/keys';
+import { startDevServer, type RunningDevServer } from '../server';
 
 import { AGENT, CookieJar, hostedSignIn, PASSWORD, pkcePair, WEB_APP } from './helpers-identity';
 
@@ -470,5 +471,145 @@ describe('signing key', () => {
         loadSigningKeys({ keysFile: path.join(tempDir, 'x.json') }, { DEV_SIGNING_KEY }),
       );
     }
+  });
+});
+
+describe('development controls under /__auth/', () => {
+  // The whole backend, so the controls are reached through the server's own routing and reset.
+  let server: RunningDevServer;
+  const backend = {} as { base: string; config: DevServerConfig };
+  const flow = hostedSignIn(backend);
+
+  before(async () => {
+    const port = await freePort();
+    backend.config = devServerConfig({
+      DEV_API_PORT: String(port),
+      DEV_KEYS_FILE: path.join(tempDir, 'controls', 'jwks.json'),
+    });
+    backend.base = backend.config.publicUrl;
+    server = await startDevServer(backend.config);
+  });
+  after(() => server?.close());
+
+  function control(pathname: string, init: { body?: string; origin?: string; method?: string }) {
+    return fetch(`${server.url}${pathname}`, {
+      method: init.method ?? 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(init.origin ? { origin: init.origin } : {}),
+      },
+      body: init.body,
+    });
+  }
+  const setTtl = (seconds: unknown) =>
+    control('/__auth/access-token-ttl', { body: JSON.stringify({ seconds }) });
+
+  async function signedIn() {
+    const { verifier, challenge } = pkcePair();
+    const callback = await flow.signIn(new CookieJar(), { challenge });
+    const { response, body } = await flow.exchangeCode(callback, verifier);
+    assert.equal(response.status, 200);
+    return body;
+  }
+  const refresh = (refreshToken: string) =>
+    flow.tokenRequest({
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      scope: 'openid profile email offline_access',
+      audience: backend.config.audience,
+      redirect_uri: WEB_APP,
+    });
+  function lifetime(tokens: Record<string, string>) {
+    const { exp, iat } = decodeJwt(tokens.access_token);
+    return { expires_in: Number(tokens.expires_in), claims: Number(exp) - Number(iat) };
+  }
+
+  test('the access-token lifetime applies to codes and refreshes until the reset', async () => {
+    assert.equal((await setTtl(5)).status, 200);
+    const first = await signedIn();
+    assert.deepEqual(lifetime(first), { expires_in: 5, claims: 5 });
+    const renewed = await refresh(first.refresh_token);
+    assert.deepEqual(lifetime(renewed.body), { expires_in: 5, claims: 5 });
+
+    // A reset from a foreign page is refused, and leaves the lifetime alone.
+    const foreign = await control('/__reset', { origin: 'http://evil.example' });
+    assert.equal(foreign.status, 403);
+    assert.equal(lifetime((await refresh(renewed.body.refresh_token)).body).claims, 5);
+
+    assert.equal((await control('/__reset', {})).status, 200);
+    assert.deepEqual(lifetime(await signedIn()), { expires_in: 3600, claims: 3600 });
+  });
+
+  const refused: {
+    name: string;
+    pathname?: string;
+    init: Parameters<typeof control>[1];
+    status: number;
+  }[] = [
+    { name: 'no JSON', init: { body: 'five' }, status: 400 },
+    { name: 'no seconds', init: { body: '{}' }, status: 400 },
+    { name: 'seconds as text', init: { body: '{"seconds":"5"}' }, status: 400 },
+    { name: 'zero seconds', init: { body: '{"seconds":0}' }, status: 400 },
+    { name: 'a fraction', init: { body: '{"seconds":1.5}' }, status: 400 },
+    { name: 'more than a day', init: { body: '{"seconds":86401}' }, status: 400 },
+    {
+      name: 'a body too large',
+      init: { body: `{"seconds":5,"x":"${'x'.repeat(5000)}"}` },
+      status: 413,
+    },
+    { name: 'GET', init: { method: 'GET' }, status: 405 },
+    {
+      name: 'a foreign page',
+      init: { body: '{"seconds":5}', origin: 'http://evil.example' },
+      status: 403,
+    },
+    { name: 'an unknown control', pathname: '/__auth/nothing', init: { body: '{}' }, status: 404 },
+  ];
+  for (const { name, pathname = '/__auth/access-token-ttl', init, status } of refused) {
+    test(`refuses ${name} with ${status} and keeps the lifetime`, async () => {
+      await control('/__reset', {});
+      const response = await control(pathname, init);
+      assert.equal(response.status, status);
+      assert.equal(lifetime(await signedIn()).claims, 3600);
+    });
+  }
+
+  test('a page of the local web app may set the lifetime across origins', async () => {
+    const preflight = await control('/__auth/access-token-ttl', {
+      method: 'OPTIONS',
+      origin: WEB_APP,
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), WEB_APP);
+    const response = await control('/__auth/access-token-ttl', {
+      body: '{"seconds":7}',
+      origin: WEB_APP,
+    });
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('access-control-allow-origin'), WEB_APP);
+    assert.equal(lifetime(await signedIn()).claims, 7);
+    await control('/__reset', {});
+  });
+
+  test('revoking the grants makes refreshes fail while issued access tokens stay valid', async () => {
+    const [one, two] = [await signedIn(), await signedIn()];
+    const revoked = await control('/__auth/revoke-grants', {});
+    assert.equal(revoked.status, 200);
+    assert.ok(((await revoked.json()) as { revoked: number }).revoked >= 2);
+
+    for (const tokens of [one, two]) {
+      const { response, body } = await refresh(tokens.refresh_token);
+      assert.equal(response.status, 400);
+      assert.equal(body.error, 'invalid_grant');
+    }
+    const api = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${one.access_token}` },
+      body: JSON.stringify({ query: '{ __typename }' }),
+    });
+    assert.equal(api.status, 200);
+    // A new sign-in gets a working refresh token again.
+    const fresh = await signedIn();
+    assert.equal((await refresh(fresh.refresh_token)).response.status, 200);
   });
 });
