@@ -15,7 +15,16 @@ const storybookEnabled = process.env.STORYBOOK_ENABLED
   ? process.env.STORYBOOK_ENABLED === 'true'
   : process.env.RELEASE_CHANNEL !== 'production';
 
-module.exports = withStorybook(getDefaultConfig(__dirname), {
+const config = getDefaultConfig(__dirname);
+// Journeys and the benchmark write and delete web exports inside the project: a running
+// development server must neither watch nor resolve them.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /[/\\]e2e[/\\]\.build[^/\\]*[/\\].*/,
+  /[/\\]bench[/\\]\.build[/\\].*/,
+];
+
+module.exports = withStorybook(config, {
   enabled: storybookEnabled,
   // Absolute, so the disabled wrapper recognises the catalogue's files by path.
   configPath: path.resolve(__dirname, '.rnstorybook'),

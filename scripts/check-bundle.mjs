@@ -1,7 +1,9 @@
 // `node scripts/check-bundle.mjs <web export dir>`: fails when the JavaScript that index.html
 // loads first holds code that must load on demand (or, in production, not at all): the
 // catalogue, the developer settings, the chat kit, the call and terms screens, the error
-// reporting SDK and Apollo's development messages. Prints the first load's size either way.
+// reporting SDK, Apollo's development messages, the identity SDK, expo-device's user-agent parser
+// and expo-font (the page declares the web fonts itself); also fails when a file the page preloads
+// is missing. Prints the first load's size either way.
 // `--production` makes a production export first and also fails if any chunk holds the catalogue.
 // `--phones` builds the production bundles for Android and then iOS (Hermes bytecode), prints
 // their sizes and fails if either does not build or holds the catalogue.
@@ -25,6 +27,9 @@ export const MARKERS = [
   { what: 'the terms screen', text: 'Error in ACCEPT_TERMS' },
   { what: 'the error reporting SDK (Sentry)', text: '__SENTRY__' },
   { what: "Apollo's development messages", text: 'Fragment must have exactly one definition' },
+  { what: 'the identity SDK (auth0-spa-js)', text: '@@auth0spajs@@' },
+  { what: "expo-device's user-agent parser (ua-parser-js)", text: 'UAParser' },
+  { what: 'expo-font', text: 'ExpoFontLoader' },
 ];
 
 /** The scripts index.html loads, as files under the export dir. */
@@ -33,6 +38,15 @@ export function firstLoadScripts(exportDir) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) =>
     path.join(exportDir, decodeURIComponent(new URL(src, 'http://export.invalid/').pathname)),
   );
+}
+
+/** What index.html preloads (the web fonts) that the export does not hold. */
+export function missingPreloads(exportDir) {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<link\b[^>]*\brel="preload"[^>]*>/g)]
+    .map(([tag]) => /\bhref="([^"]+)"/.exec(tag)?.[1])
+    .filter((href) => href && href.startsWith('/'))
+    .filter((href) => !fs.existsSync(path.join(exportDir, decodeURIComponent(href.split('?')[0]))));
 }
 
 /** The markers found in the given scripts, with the script each was found in. */
@@ -68,7 +82,9 @@ function main(exportDir) {
   for (const { what, text, file } of found) {
     console.error(`The first load holds ${what} ("${text}" in ${file}).`);
   }
-  return found.length === 0 ? 0 : 1;
+  const missing = missingPreloads(exportDir);
+  for (const href of missing) console.error(`index.html preloads ${href}, which the export lacks.`);
+  return found.length === 0 && missing.length === 0 ? 0 : 1;
 }
 
 /** Every JS file of the export, lazily loaded chunks included. */

@@ -1,5 +1,5 @@
-// Regenerates the typed documents and the catalogue's story list, and fails when the committed
-// ones were stale.
+// Regenerates the typed documents and the catalogue's story list, checks the web fonts, and fails
+// when the committed ones were stale.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -41,5 +41,12 @@ if (read(storyList) !== storiesBefore) {
     'The catalogue story list (.rnstorybook/storybook.requires.ts) was out of date and has been ' +
       'regenerated.\nCommit it with the change to the stories or the catalogue settings.',
   );
+  process.exit(1);
+}
+
+// The web build's subset fonts and the page block that declares them.
+try {
+  execFileSync('node', ['scripts/gen-fonts.mjs', '--check'], { stdio: 'inherit' });
+} catch {
   process.exit(1);
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { CUSTOMER } from '@/graphql/queries';
+import { removeCache } from '@/platform/cacheStorage';
 import { messaging } from '@/platform/notifications';
 import { deleteItem } from '@/platform/secureStorage';
 
@@ -8,6 +9,7 @@ import { useLogout } from './signOut';
 import { identity, makeClient, secureStore, storedValues, type Answer } from './test-utils';
 import { addFailedMessage, getFailedMessages } from '@/screens/inbox/chat/failedMessages';
 
+jest.mock('@/platform/cacheStorage');
 jest.mock('@/platform/identity');
 jest.mock('@/platform/notifications');
 jest.mock('@/platform/secureStorage');
@@ -53,6 +55,7 @@ beforeEach(() => {
     secureStore().delete(key);
   });
   jest.mocked(messaging.deleteToken).mockImplementation(async () => void note('deleteToken'));
+  jest.mocked(removeCache).mockImplementation(async () => void note('removeCache'));
 });
 
 const DELETES = ['delete deviceID', 'delete pushToken', 'delete token', 'delete refreshToken'];
@@ -101,6 +104,8 @@ describe('useLogout', () => {
         'send DeleteDevice',
         'deleteToken',
         'clearStore',
+        // The saved cache is gone before the session ends.
+        'removeCache',
         'clearSession',
         ...DELETES,
         'replace /welcome',
@@ -119,6 +124,30 @@ describe('useLogout', () => {
       expect(console.log).not.toHaveBeenCalledWith('Error in logout: ', expect.anything());
     },
   );
+
+  it('ends the session only once the saved cache is deleted', async () => {
+    let deleted: () => void = () => {};
+    jest.mocked(removeCache).mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          deleted = () => {
+            note('removeCache');
+            resolve();
+          };
+        }),
+    );
+    const { logout } = await renderLogout();
+
+    let done = false;
+    const signingOut = logout().then(() => (done = true));
+    await act(async () => {});
+    expect(identity().clearSession).not.toHaveBeenCalled();
+    await act(async () => deleted());
+    await act(() => signingOut);
+
+    expect(done).toBe(true);
+    expect(timeline.indexOf('removeCache')).toBeLessThan(timeline.indexOf('clearSession'));
+  });
 
   it('signs out without unregistering when no device id is stored', async () => {
     secureStore().set('deviceID', '');
@@ -149,6 +178,7 @@ describe('useLogout', () => {
       'send DeleteDevice',
       'deleteToken',
       'clearStore',
+      'removeCache',
       'clearSession',
       ...DELETES,
       'replace /welcome',
@@ -168,7 +198,7 @@ describe('useLogout', () => {
     [
       'ending the session',
       () => identity().clearSession.mockRejectedValue(new Error('sdk broken')),
-      ['clearStore'],
+      ['clearStore', 'removeCache'],
     ],
     [
       'deleting the device keys',
@@ -177,7 +207,7 @@ describe('useLogout', () => {
           note(`delete ${key}`);
           throw new Error('keystore broken');
         }),
-      ['clearStore', 'clearSession', ...DELETES],
+      ['clearStore', 'removeCache', 'clearSession', ...DELETES],
     ],
   ])('logs a failure in %s and skips the steps after it', async (_, breakStep, stepsRun) => {
     Object.entries(SIGNED_IN_STORE).forEach(([key, value]) => secureStore().set(key, value));

@@ -1,4 +1,5 @@
-// Sign-out: unregister the device, drop the cached data, end the session, clear the device keys.
+// Sign-out: unregister the device, drop the cached data and the agent's data on the device, end
+// the session, clear the device keys.
 import { useApolloClient } from '@apollo/client/react';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
@@ -6,8 +7,8 @@ import { useCallback } from 'react';
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { useIdentity } from '@/platform/identity';
 import { messaging } from '@/platform/notifications';
-import { clearChatData } from '@/screens/inbox/chat/failedMessages';
 
+import { clearAgentData } from './agentData';
 import { AUTH_OPTIONS } from './authOptions';
 import { endDeviceSession } from './deviceSession';
 import { deleteOnLogout, getData, LOCAL_STORAGE } from './storage';
@@ -46,8 +47,8 @@ export function useLogout(): () => Promise<void> {
       await retirePushToken();
 
       await client.clearStore();
-      // Drafts and texts that failed to send belong to the agent who leaves.
-      await clearChatData();
+      // The saved cache, drafts and texts that failed to send belong to the agent who leaves.
+      await clearAgentData();
       await clearSession(AUTH_OPTIONS);
       await deleteOnLogout();
       router.replace('/welcome');

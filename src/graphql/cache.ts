@@ -1,5 +1,6 @@
 import {
   InMemoryCache,
+  type Cache,
   type FieldFunctionOptions,
   type FieldPolicy,
   type Reference,
@@ -161,8 +162,29 @@ export const typePolicies = {
   },
 };
 
-export function createResponseCache(releaseAfterEntries = RELEASE_AFTER_ENTRIES): InMemoryCache {
-  const cache = new InMemoryCache({ typePolicies });
+type BroadcastOptions = Pick<Cache.BatchOptions<InMemoryCache>, 'optimistic' | 'onWatchUpdated'>;
+
+/**
+ * The app's cache, which also tells one listener after every change: writes, modifications,
+ * evictions, resets and optimistic layers all end in a broadcast, and nothing else reports them
+ * all.
+ */
+export class ResponseCache extends InMemoryCache {
+  private changed: (() => void) | undefined;
+
+  /** Sets the one change listener; nothing removes it. */
+  onChange(listener: (() => void) | undefined): void {
+    this.changed = listener;
+  }
+
+  protected override broadcastWatches(options?: BroadcastOptions): void {
+    super.broadcastWatches(options);
+    this.changed?.();
+  }
+}
+
+export function createResponseCache(releaseAfterEntries = RELEASE_AFTER_ENTRIES): ResponseCache {
+  const cache = new ResponseCache({ typePolicies });
   allowances.set(cache, releaseAfterEntries);
   return cache;
 }

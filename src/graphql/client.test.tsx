@@ -17,6 +17,7 @@ import {
 } from './client';
 import { CUSTOMER } from './queries';
 
+jest.mock('@/platform/cacheStorage');
 jest.mock('@/platform/appInfo', () => ({
   getAppName: () => 'Corvel Pro',
   getAppVersion: () => '1.2.3',

@@ -24,11 +24,14 @@ import { getSettings } from '@/config/settings';
 import { getAppName, getAppVersion } from '@/platform/appInfo';
 
 import { responseCache } from './cache';
+import { adoptPersistedCache, CACHE_RESTORE_CEILING_MS, loadPersistedCache } from './persist';
 
 /** What the client needs of the identity SDK. */
 export interface ClientIdentity {
   /** True while the SDK is still restoring a signed-in user. */
   isLoading: boolean;
+  /** The signed-in agent's subject; absent when signed out. */
+  agent?: string;
   /** Stored (renewed when needed) credentials, or nothing. */
   getCredentials(): Promise<{ accessToken?: string | null } | null | undefined>;
 }
@@ -141,7 +144,29 @@ interface MeridianClientProviderProps {
   children: ReactNode;
 }
 
-/** Makes the GraphQL client, anew whenever the endpoint changes, over the one shared cache. */
+/** True once the saved cache has been read, or once the start has waited for it long enough. */
+function useSavedCacheRead(): boolean {
+  const [read, setRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const done = () => {
+      if (live) setRead(true);
+    };
+    // A slow store never holds the start: past the ceiling it goes on without the saved cache.
+    const ceiling = setTimeout(done, CACHE_RESTORE_CEILING_MS);
+    void loadPersistedCache().then(done);
+    return () => {
+      live = false;
+      clearTimeout(ceiling);
+    };
+  }, []);
+  return read;
+}
+
+/**
+ * Makes the GraphQL client, anew whenever the endpoint changes, over the one shared cache, and
+ * puts the signed-in agent's saved cache back before anything below reads it.
+ */
 export function MeridianClientProvider({
   identity,
   router,
@@ -149,6 +174,7 @@ export function MeridianClientProvider({
 }: MeridianClientProviderProps) {
   const { graphUrl } = useGraphUrl();
   const [client, setClient] = useState<ApolloClient | null>(null);
+  const savedCacheRead = useSavedCacheRead();
 
   // Requests read the current SDK and router, not the ones of the render that made the client.
   const latest = useRef({ identity, router });
@@ -166,7 +192,12 @@ export function MeridianClientProvider({
     );
   }, [graphUrl]);
 
-  if (client) return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  if (client && savedCacheRead) {
+    // Here rather than in an effect: the screens below read the cache as they first draw, and
+    // their effects run before this one's. Only the first call for an agent restores.
+    adoptPersistedCache(identity.isLoading ? undefined : (identity.agent ?? null), graphUrl);
+    return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  }
   if (identity.isLoading) return <ActivityIndicator size="small" />;
   return null;
 }

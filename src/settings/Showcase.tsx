@@ -1,8 +1,7 @@
 import { Redirect } from 'expo-router';
 
+import { ShowcaseCatalogue } from '@/components/catalogue/ShowcaseCatalogue';
 import { IS_DEV } from '@/config/constants';
-
-import { ShowcaseCatalogue } from './ShowcaseCatalogue';
 
 /** The component catalogue inside the running app; production builds have no way in. */
 export function Showcase() {

@@ -1,5 +1,4 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useFonts } from 'expo-font';
 import Constants from 'expo-constants';
 import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -9,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SignInCompletion } from '@/account';
 import { AnalyticsProvider } from '@/analytics';
+import { ShowcaseCatalogue } from '@/components/catalogue/ShowcaseCatalogue';
+import { NATIVE_DRIVER } from '@/components/motion';
 import { getSettings } from '@/config/settings';
 import { GraphUrlProvider, MeridianClientProvider } from '@/graphql/client';
 import {
@@ -20,8 +21,7 @@ import { initErrorReporting, wrapRoot } from '@/platform/errorReporting';
 import { IdentityProvider, useIdentity } from '@/platform/identity';
 import { localNotifications } from '@/platform/notifications';
 import { startSessionReplay } from '@/platform/sessionReplay';
-import { ShowcaseCatalogue } from '@/settings/ShowcaseCatalogue';
-import { FONT_ASSETS } from '@/theme/fonts';
+import { useAppFonts } from '@/theme/fonts';
 import { FontWeight, font_family } from '@/theme';
 import { useOnMount } from '@/utils';
 
@@ -44,9 +44,10 @@ export function isShowcaseEnabled(): boolean {
 function ClientHolder({ children }: { children: ReactNode }) {
   const identity = useIdentity();
   const router = useRouter();
+  const agent = identity.user?.sub || undefined;
   const clientIdentity = useMemo(
-    () => ({ isLoading: identity.isLoading, getCredentials: identity.getCredentials }),
-    [identity.isLoading, identity.getCredentials],
+    () => ({ isLoading: identity.isLoading, agent, getCredentials: identity.getCredentials }),
+    [identity.isLoading, agent, identity.getCredentials],
   );
   return (
     <MeridianClientProvider identity={clientIdentity} router={router}>
@@ -57,7 +58,7 @@ function ClientHolder({ children }: { children: ReactNode }) {
 
 function AppLayout() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const fontsDone = fontsLoaded || fontError != null;
   useRootNavigationHandOver();
 
@@ -100,7 +101,8 @@ function AppLayout() {
         <AnalyticsProvider>
           <GraphUrlProvider>
             <ClientHolder>
-              <ActionSheetProvider>
+              {/* The web has no native driver, and the sheet's default asks for it. */}
+              <ActionSheetProvider useNativeDriver={NATIVE_DRIVER}>
                 <View style={styles.container} onLayout={() => void hideSplash()}>
                   <SignInCompletion />
                   <Stack

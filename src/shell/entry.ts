@@ -1,6 +1,7 @@
 // Runs on import, before the router starts: what must exist before any screen.
 // First of all, before anything that imports the router: it keeps the address it first sees.
 import './browserLocationStart';
+import './offlineShell';
 
 import { loadDevelopmentMessages } from '@/graphql/devMessages';
 import { onBackgroundNotificationEvent, onMessageReceived } from '@/notifications';

@@ -4,9 +4,11 @@ import {
   type TypedDocumentNode,
   type WatchQueryFetchPolicy,
 } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { subscribeOnline, useOnline } from '@/platform/network';
 
 import { useDebounce } from './lifecycle';
 
@@ -97,6 +99,8 @@ export type PagedList<TItem> = {
   loaded: boolean;
   /** The last request failed, or its answer held no data, and there is nothing to show. */
   failed: boolean;
+  /** The device has no network: the items shown are the stored ones. */
+  offline: boolean;
   searchText: string;
   /** A request of this list is in flight. */
   inFlight: boolean;
@@ -131,12 +135,25 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
   // Callers pass fresh closures every render; the latest ones are read when needed.
   const latest = useRef(options);
 
-  const { networkStatus, error, data, fetchMore, refetch } = useQuery(options.query, {
+  const { networkStatus, error, data, dataState, fetchMore, refetch } = useQuery(options.query, {
     variables: options.variables(text ?? ''),
     skip: text === null || options.skip,
     fetchPolicy: options.fetchPolicy,
     notifyOnNetworkStatusChange: true,
   } as useQuery.Options<TData, TVars>);
+
+  // During the first quiet time nothing is asked yet, but a list the cache already holds (kept
+  // from the last run) shows at once.
+  const client = useApolloClient();
+  const stored =
+    text === null && !options.skip && options.fetchPolicy !== 'network-only'
+      ? client.readQuery<TData, TVars>({
+          query: options.query,
+          variables: options.variables(options.search ?? ''),
+        })
+      : null;
+
+  const online = useOnline();
 
   const refetchRef = useRef(refetch);
   const textRef = useRef(text);
@@ -146,11 +163,20 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
     textRef.current = text;
   });
 
+  // Callers that ask at the same moment (a focus and a return of the network) share one request.
+  const refetchOut = useRef<Promise<unknown> | null>(null);
+  const refetchOnce = useCallback(() => {
+    refetchOut.current ??= Promise.resolve(refetchRef.current()).finally(() => {
+      refetchOut.current = null;
+    });
+    return refetchOut.current;
+  }, []);
+
   const rerun = useCallback(
     async (then?: () => void) => {
       setRepeating(true);
       try {
-        await refetchRef.current();
+        await refetchOnce();
         setCompleteFor(null);
       } catch (e) {
         console.log(logPrefix, e);
@@ -159,7 +185,7 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
         then?.();
       }
     },
-    [logPrefix],
+    [logPrefix, refetchOnce],
   );
 
   const request = useDebounce((next: string) => {
@@ -178,7 +204,8 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
   }, [searched, options.search, request]);
 
   const settled = networkStatus === NetworkStatus.ready || networkStatus === NetworkStatus.error;
-  const page = data ? options.page(data as TData) : undefined;
+  const shown = (data as TData | undefined) ?? stored ?? undefined;
+  const page = shown ? options.page(shown) : undefined;
   // A server may answer `{"data": null}` without any error: that is no list, not an empty one.
   // (A null list inside the data is an empty one.)
   const failure = error ?? (settled && data == null ? new EmptyAnswerError() : undefined);
@@ -202,7 +229,11 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
     latest.current.onSearched?.(answered.text);
   }, [answered, logPrefix]);
 
-  const loaded = text !== null && answered?.text === text && !repeating && !options.skip;
+  // A list the cache holds whole counts as loaded while its request is still out.
+  const fromCache =
+    text === null ? stored != null : data != null && dataState === 'complete' && !settled;
+  const loaded =
+    !options.skip && !repeating && ((text !== null && answered?.text === text) || fromCache);
   const results: readonly unknown[] = Array.isArray(page?.results) ? page.results : [];
   const check = options.record?.isWellFormed;
   const items = results.filter((item): item is TItem => item != null && (!check || check(item)));
@@ -241,12 +272,12 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
   const refresh = useCallback(async () => {
     if (textRef.current === null) return;
     try {
-      await refetchRef.current();
+      await refetchOnce();
       setCompleteFor(null);
     } catch (e) {
       console.log(logPrefix, e);
     }
-  }, [logPrefix]);
+  }, [logPrefix, refetchOnce]);
 
   const retry = useCallback(async () => {
     if (textRef.current === null) return;
@@ -257,6 +288,7 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
     items,
     loaded,
     failed,
+    offline: !online,
     searchText: text ?? '',
     inFlight: !settled && text !== null,
     refreshing: networkStatus === NetworkStatus.refetch && !repeating,
@@ -278,5 +310,44 @@ export function useRefreshOnRefocus(refresh: () => Promise<void>) {
       if (focusedBefore.current) void refresh();
       focusedBefore.current = true;
     }, [refresh]),
+  );
+}
+
+/**
+ * Asks for the first page once when the network comes back: at once while the screen is in
+ * focus, else when it is next focused. A list in its error state asks behind the loader.
+ */
+export function useRefreshWhenOnline(
+  list: Pick<PagedList<unknown>, 'failed' | 'refresh' | 'retry'>,
+) {
+  const latest = useRef(list);
+  useLayoutEffect(() => {
+    latest.current = list;
+  });
+  const focused = useRef(false);
+  const owed = useRef(false);
+  const ask = useCallback(() => {
+    owed.current = false;
+    const { failed, refresh, retry } = latest.current;
+    void (failed ? retry() : refresh());
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      if (owed.current) ask();
+      return () => {
+        focused.current = false;
+      };
+    }, [ask]),
+  );
+  useEffect(
+    () =>
+      subscribeOnline((online) => {
+        // Gone again before the screen was shown: nothing is owed until it comes back.
+        owed.current = online && !focused.current;
+        if (online && focused.current) ask();
+      }),
+    [ask],
   );
 }

@@ -1,1 +1,3 @@
-export { Contacts as default } from '@/screens/contacts/Contacts';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() => import('@/screens/contacts/Contacts').then((m) => m.Contacts));

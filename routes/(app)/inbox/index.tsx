@@ -1,1 +1,3 @@
-export { Inbox as default } from '@/screens/inbox/Inbox';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() => import('@/screens/inbox/Inbox').then((m) => m.Inbox));

@@ -1,1 +1,3 @@
-export { Settings as default } from '@/settings/Settings';
+import { lazyRoute } from '@/shell/lazyRoute';
+
+export default lazyRoute(() => import('@/settings/Settings').then((m) => m.Settings));

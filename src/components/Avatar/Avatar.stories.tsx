@@ -1,6 +1,6 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
 
-import { ShowcaseFrame } from '@/settings/ShowcaseFrame';
+import { ShowcaseFrame } from '@/components/catalogue/ShowcaseFrame';
 
 import { Avatar } from './Avatar';
 

@@ -1,6 +1,6 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
 
-import { SHOWCASE_FRAME_VARIANTS, ShowcaseFrame } from '@/settings/ShowcaseFrame';
+import { SHOWCASE_FRAME_VARIANTS, ShowcaseFrame } from '@/components/catalogue/ShowcaseFrame';
 
 import { BadgeCount } from './BadgeCount';
 

@@ -1,7 +1,7 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { ShowcaseFrame } from '@/settings/ShowcaseFrame';
+import { ShowcaseFrame } from '@/components/catalogue/ShowcaseFrame';
 
 import { BUTTON_SIZES, BUTTON_VARIANTS, Button } from './Button';
 

@@ -1,14 +1,13 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
+import { action } from 'storybook/actions';
 
-import { ShowcaseFrame } from '@/settings/ShowcaseFrame';
-import { withShowcaseServices } from '@/settings/ShowcaseServices';
+import { ShowcaseFrame } from '@/components/catalogue/ShowcaseFrame';
 
 import { InboxListItem } from './InboxListItem';
 
 const meta = {
   title: 'Basic UI / InboxListItem',
   component: InboxListItem,
-  decorators: [withShowcaseServices],
   render: (args) => (
     <ShowcaseFrame heading="InboxListItem">
       <InboxListItem {...args} />
@@ -26,5 +25,7 @@ export const DefaultStory: Story = {
     latest_message: 'Hello',
     latest_message_sent_at_formatted: '5 minutes ago',
     unread_count: 3,
+    // The catalogue only logs the press: there is no thread to open.
+    onOpen: action('onOpen'),
   },
 };

@@ -4,12 +4,7 @@ import { color, font } from '@/theme';
 
 import { InboxListItem, type InboxListItemProps } from './InboxListItem';
 
-jest.mock('@/platform/analytics');
-jest.mock('@/platform/sessionReplay');
-jest.mock('@/platform/secureStorage');
-jest.mock('@/platform/identity');
-jest.mock('@/platform/errorReporting');
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+const onOpen = jest.fn();
 
 const contact = (overrides: Partial<InboxListItemProps['contact']> = {}) => ({
   id: 'c-1',
@@ -25,6 +20,7 @@ const renderItem = (props: Partial<InboxListItemProps> = {}) =>
       latest_message="Is the house still available?"
       latest_message_sent_at_formatted="9:41 AM"
       unread_count={0}
+      onOpen={onOpen}
       {...props}
     />,
   );
@@ -95,5 +91,13 @@ describe('InboxListItem', () => {
     const row = screen.getByRole('link');
     expect(row).toHaveTextContent(/2.*9:41 AM.*Is the house still available\?/);
     expect(screen.getByTestId('avatar-icon')).toBeOnTheScreen();
+  });
+
+  it("reports a press with the thread's contact, once per press", async () => {
+    onOpen.mockClear();
+    await renderItem({ contact: contact({ id: 'c-9' }) });
+    await fireEvent.press(screen.getByRole('link'));
+    await fireEvent.press(screen.getByRole('link'));
+    expect(onOpen.mock.calls).toEqual([['c-9'], ['c-9']]);
   });
 });

@@ -1,23 +1,18 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { readTermsAccepted } from '@/account';
-import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { Avatar, AVATAR_SIZES } from '@/components/Avatar';
 import { Divider } from '@/components/Divider';
 import { Text } from '@/components/Text';
-import { CURRENT_STACK } from '@/config/constants';
 import type { InboxEntryRecord } from '@/graphql/records';
 import { color, font, getValueFromToken, size } from '@/theme';
-import { formatRoute } from '@/utils';
-
-const base = `/${formatRoute(CURRENT_STACK.INBOX)}`;
 
 export type InboxListItemProps = {
   contact: NonNullable<InboxEntryRecord['contact']>;
   latest_message?: string | null;
   latest_message_sent_at_formatted?: string | null;
   unread_count?: number | null;
+  /** A press on the row; the screen decides where the thread opens (chat or terms first). */
+  onOpen: (contactId: string) => void;
 };
 
 /** One thread of the inbox: who, when and what was last said; a press opens the conversation. */
@@ -26,35 +21,16 @@ export function InboxListItem({
   latest_message,
   latest_message_sent_at_formatted,
   unread_count,
+  onOpen,
 }: InboxListItemProps) {
-  const router = useRouter();
-  const { track } = useSegmentAnalytics();
   const unread = (unread_count ?? 0) > 0;
-
-  const open = async () => {
-    let accepted: boolean;
-    try {
-      accepted = await readTermsAccepted();
-    } catch (error) {
-      // Without the flag neither the chat nor the terms sheet can be chosen safely.
-      console.log('Error in reading termsAccepted: ', error);
-      return;
-    }
-    const params = { contact_id: contact.id, current_stack: CURRENT_STACK.INBOX };
-    if (accepted) {
-      track(AnalyticsEvent.INBOX_OPEN_THREAD);
-      router.push({ pathname: `${base}/chat/[contact_id]`, params });
-    } else {
-      router.push({ pathname: `${base}/terms`, params });
-    }
-  };
 
   return (
     <View>
       <Pressable
         testID="inbox-list-item"
         accessibilityRole="link"
-        onPress={() => void open()}
+        onPress={() => onOpen(contact.id)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Avatar

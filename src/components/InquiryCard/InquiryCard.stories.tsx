@@ -1,7 +1,8 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
+import { action } from 'storybook/actions';
 
-import { ShowcaseFrame } from '@/settings/ShowcaseFrame';
-import { withShowcaseServices } from '@/settings/ShowcaseServices';
+import { ShowcaseFrame } from '@/components/catalogue/ShowcaseFrame';
+import { withShowcaseServices } from '@/components/catalogue/ShowcaseServices';
 
 import { InquiryCard } from './InquiryCard';
 
@@ -45,5 +46,8 @@ export const DefaultStory: Story = {
       title: 'Jane Doe',
       unread: false,
     },
+    // The catalogue only logs Call and Text: it places no call and opens no chat.
+    onCall: action('onCall'),
+    onText: action('onText'),
   },
 };

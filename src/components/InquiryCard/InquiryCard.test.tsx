@@ -1,23 +1,16 @@
 import '@/components/testing/loadNativeModules';
 
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { type MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ApolloCache, InMemoryCache } from '@apollo/client';
 
-import { termsOnDevice } from '@/account/test-utils';
-import { onCallPress } from '@/calling';
-import { COLUMN_MAX_WIDTH } from '@/components/Column';
-import { sheetBoxStyle } from '@/components/testing/sheetBox';
 import { createResponseCache } from '@/graphql/cache';
 import { INQUIRY_READ_STATUS } from '@/graphql/mutations';
 import { CUSTOMER_PROXY_PHONE, INQUIRY_CARDS } from '@/graphql/queries';
 import type { InquiryCardRecord } from '@/graphql/records';
 import { segmentClient } from '@/platform/analytics';
 import { openUrl } from '@/platform/linking';
-import { getItem } from '@/platform/secureStorage';
-import { mockSecureStore } from '@/platform/secureStorage/__mocks__';
 import { controlledServer } from '@/testing/controlledServer';
 
 import { InquiryCard } from './InquiryCard';
@@ -25,10 +18,8 @@ import { InquiryCard } from './InquiryCard';
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/sessionReplay');
 jest.mock('@/platform/identity');
-jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/linking');
 jest.mock('@/platform/errorReporting');
-jest.mock('@/calling', () => ({ onCallPress: jest.fn() }));
 
 const mockPush = jest.fn();
 let mockParams: Record<string, string> = {};
@@ -80,15 +71,16 @@ function cacheWithProxy(enabled: boolean | null): InMemoryCache {
   return cache;
 }
 
+const onCall = jest.fn();
+const onText = jest.fn();
+
 async function renderCard(
   inquiry: InquiryCardRecord,
-  { cache = cacheWithProxy(true), mocks = [] as MockedResponse[], customSheet = false } = {},
+  { cache = cacheWithProxy(true), mocks = [] as MockedResponse[] } = {},
 ) {
   await render(
     <MockedProvider cache={cache} mocks={mocks}>
-      <ActionSheetProvider useCustomActionSheet={customSheet}>
-        <InquiryCard inquiry={inquiry} />
-      </ActionSheetProvider>
+      <InquiryCard inquiry={inquiry} onCall={onCall} onText={onText} />
     </MockedProvider>,
   );
   return cache;
@@ -98,7 +90,6 @@ const button = (name: string) => screen.queryByRole('button', { name });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockSecureStore.clear();
   mockParams = {};
 });
 
@@ -286,9 +277,11 @@ describe('InquiryCard presses', () => {
       const Wrapper = server.wrapper;
       return render(
         <Wrapper>
-          <ActionSheetProvider>
-            <InquiryCard inquiry={makeInquiryCard({ unread: true })} />
-          </ActionSheetProvider>
+          <InquiryCard
+            inquiry={makeInquiryCard({ unread: true })}
+            onCall={onCall}
+            onText={onText}
+          />
         </Wrapper>,
       ).then(() => server);
     }
@@ -369,24 +362,47 @@ describe('InquiryCard presses', () => {
   });
 
   it.each([
-    ['Call', () => expect(onCallPress).toHaveBeenCalledTimes(1)],
-    [
-      'Text',
-      () =>
-        expect(mockPush).toHaveBeenCalledWith(
-          expect.objectContaining({ pathname: '/(index)/terms' }),
-        ),
-    ],
-    ['Email', () => expect(openUrl).toHaveBeenCalledTimes(1)],
+    ['Call', onCall],
+    ['Text', onText],
+    ['Email', openUrl],
   ])('a press on %s does its own action only', async (name, ownAction) => {
     const { sent, mock } = readStatusMock();
     await renderCard(makeInquiryCard({ unread: true }), { mocks: [mock] });
     await fireEvent.press(button(name)!);
-    await waitFor(ownAction);
-    expect(mockPush).not.toHaveBeenCalledWith(
-      expect.objectContaining({ pathname: '/(index)/inquiry_details/[inquiry_id]' }),
-    );
+    for (const action of [onCall, onText, openUrl]) {
+      expect(action).toHaveBeenCalledTimes(action === ownAction ? 1 : 0);
+    }
+    expect(mockPush).not.toHaveBeenCalled();
     expect(sent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { given: 'the stack prop', prop: 'contacts', param: 'inbox', stack: 'contacts' },
+    { given: 'the screen param', prop: undefined, param: 'inbox', stack: 'inbox' },
+    { given: 'neither', prop: undefined, param: undefined, stack: 'index' },
+  ])('Call and Text report the contact and the stack from $given', async (c) => {
+    mockParams = c.param ? { current_stack: c.param } : {};
+    const inquiry = makeInquiryCard();
+    await render(
+      <MockedProvider cache={cacheWithProxy(true)}>
+        <InquiryCard inquiry={inquiry} currentStack={c.prop} onCall={onCall} onText={onText} />
+      </MockedProvider>,
+    );
+    await fireEvent.press(button('Call')!);
+    expect(onCall).toHaveBeenCalledWith({
+      contact: inquiry.contact,
+      phone: '+15551234567',
+      stack: c.stack,
+      proxyEnabled: true,
+    });
+    await fireEvent.press(button('Text')!);
+    expect(onText).toHaveBeenCalledWith({ contactId: 'c-1', stack: c.stack });
+  });
+
+  it('Call reports an agent without a proxy number', async () => {
+    await renderCard(makeInquiryCard(), { cache: cacheWithProxy(false) });
+    await fireEvent.press(button('Call')!);
+    expect(onCall).toHaveBeenCalledWith(expect.objectContaining({ proxyEnabled: false }));
   });
 
   it('opens a read card without telling the server', async () => {
@@ -423,41 +439,6 @@ describe('InquiryCard presses', () => {
     },
   );
 
-  it('Text opens the terms sheet until the terms are accepted, then the chat', async () => {
-    await renderCard(makeInquiryCard());
-    await fireEvent.press(button('Text')!);
-    await waitFor(() =>
-      expect(mockPush).toHaveBeenCalledWith({
-        pathname: '/(index)/terms',
-        params: { contact_id: 'c-1', current_stack: 'index' },
-      }),
-    );
-    expect(segmentClient.track).not.toHaveBeenCalledWith('Click SMS', expect.anything());
-
-    mockPush.mockClear();
-    await termsOnDevice('2026-08-01T10:00:00Z');
-    await fireEvent.press(button('Text')!);
-    await waitFor(() =>
-      expect(mockPush).toHaveBeenCalledWith({
-        pathname: '/(index)/chat/[contact_id]',
-        params: { contact_id: 'c-1', current_stack: 'index' },
-      }),
-    );
-    expect(segmentClient.track).toHaveBeenCalledWith('Click SMS', { sms_location: 'inquiry-card' });
-  });
-
-  it('Text logs a failed read of the terms flag and opens nothing', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.mocked(getItem).mockRejectedValueOnce(new Error('keychain locked'));
-    await renderCard(makeInquiryCard());
-    await fireEvent.press(button('Text')!);
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('Error in onTextPress: ', new Error('keychain locked')),
-    );
-    expect(mockPush).not.toHaveBeenCalled();
-    log.mockRestore();
-  });
-
   it('Email opens the mail app through the URL opener and records it', async () => {
     await renderCard(makeInquiryCard());
     await fireEvent.press(button('Email')!);
@@ -489,49 +470,5 @@ describe('InquiryCard presses', () => {
     );
     await fireEvent.press(button('Email')!);
     expect(openUrl).toHaveBeenCalledWith('mailto:ada%2Bleads@example.test');
-  });
-
-  it('Call shows the raw number in display form when the server sent no display form', async () => {
-    await renderCard(makeInquiryCard({ contact: makeContact({ phone_formatted: '' }) }));
-    await fireEvent.press(button('Call')!);
-    expect(onCallPress).toHaveBeenCalledWith(
-      expect.objectContaining({ phone: '+15551234567', phone_formatted: '(555) 123-4567' }),
-    );
-  });
-
-  it('Call hands the contact to the call choice and records the chosen type', async () => {
-    mockParams = { current_stack: 'inbox' };
-    await renderCard(makeInquiryCard());
-    await fireEvent.press(button('Call')!);
-    expect(onCallPress).toHaveBeenCalledWith(
-      expect.objectContaining({
-        contact_id: 'c-1',
-        current_stack: 'inbox',
-        name: 'Ada Lovelace',
-        phone: '+15551234567',
-        phone_formatted: '(555) 123-4567',
-        proxy_phone_enabled: true,
-        showActionSheetWithOptions: expect.any(Function),
-      }),
-    );
-    jest.mocked(onCallPress).mock.calls[0][0].onPlaceCall('native');
-    expect(segmentClient.track).toHaveBeenCalledWith('Click Call', {
-      call_location: 'inquiry-card',
-      call_type: 'native',
-    });
-    expect(mockPush).not.toHaveBeenCalled();
-  });
-
-  it('opens the call choice in the centred column', async () => {
-    await renderCard(makeInquiryCard(), { customSheet: true });
-    await fireEvent.press(button('Call')!);
-    const { showActionSheetWithOptions } = jest.mocked(onCallPress).mock.calls[0][0];
-    await act(() =>
-      showActionSheetWithOptions({ options: ['Call', 'Cancel'], cancelButtonIndex: 1 }, () => {}),
-    );
-    expect(sheetBoxStyle('Cancel')).toMatchObject({
-      maxWidth: COLUMN_MAX_WIDTH,
-      alignSelf: 'center',
-    });
   });
 });

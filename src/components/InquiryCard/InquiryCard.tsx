@@ -2,10 +2,7 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { readTermsAccepted } from '@/account';
 import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
-import { onCallPress } from '@/calling';
-import { useColumnActionSheet } from '@/components/ActionSheet';
 import { Avatar, AVATAR_SIZES } from '@/components/Avatar';
 import { BadgeCount } from '@/components/BadgeCount';
 import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from '@/components/Button';
@@ -23,7 +20,7 @@ import type { InquiryCardRecord } from '@/graphql/records';
 import { openUrl } from '@/platform/linking';
 import { color, font, getValueFromToken, size } from '@/theme';
 import { formatRoute } from '@/utils';
-import { displayPhone, mailtoUrl } from '@/utils/format';
+import { mailtoUrl } from '@/utils/format';
 
 import { markInquiryRead } from './readMarking';
 
@@ -31,7 +28,29 @@ import { markInquiryRead } from './readMarking';
 export const TITLE_LINES = 2;
 const BODY_LINES = 3;
 
-export type InquiryCardProps = {
+export type InquiryCardContact = NonNullable<InquiryCardRecord['contact']>;
+
+/** A press on Call: whom, which number, from which stack, and whether a proxy number exists. */
+export type InquiryCardCall = {
+  contact: InquiryCardContact;
+  phone: string;
+  stack: string;
+  proxyEnabled: boolean;
+};
+
+/** A press on Text: the contact to text, from which stack. */
+export type InquiryCardText = { contactId: string; stack: string };
+
+/**
+ * What Call and Text do is the showing screen's choice (call type, terms gate), so the card
+ * only reports the press.
+ */
+export type InquiryCardActions = {
+  onCall: (call: InquiryCardCall) => void;
+  onText: (text: InquiryCardText) => void;
+};
+
+export type InquiryCardProps = InquiryCardActions & {
   inquiry: InquiryCardRecord;
   /** For a card spanning the full width. */
   square?: boolean;
@@ -40,12 +59,18 @@ export type InquiryCardProps = {
   currentStack?: string;
 };
 
-export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCardProps) {
+export function InquiryCard({
+  inquiry,
+  square,
+  style,
+  currentStack,
+  onCall,
+  onText,
+}: InquiryCardProps) {
   const params = useLocalSearchParams<{ current_stack?: string }>();
   const stack = currentStack || params.current_stack || CURRENT_STACK.LEADS;
   const router = useRouter();
   const { track } = useSegmentAnalytics();
-  const { showActionSheetWithOptions } = useColumnActionSheet();
   const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
   const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
   const [sendReadStatus] = useMutation(INQUIRY_READ_STATUS);
@@ -79,45 +104,6 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
         ? { contact_id: contact.id, current_stack: stack }
         : { current_stack: stack },
     });
-  };
-
-  const call = (phone: string) =>
-    onCallPress({
-      contact_id: contact?.id,
-      current_stack: stack,
-      name: contact?.name ?? undefined,
-      phone,
-      phone_formatted: displayPhone(phone, contact?.phone_formatted),
-      proxy_phone_enabled: proxyEnabled,
-      showActionSheetWithOptions,
-      onPlaceCall: (callType) =>
-        track(AnalyticsEvent.CALL, {
-          call_location: ActionLocation.INQUIRY_CARD,
-          call_type: callType,
-        }),
-    });
-
-  const onTextPress = async (contactId: string) => {
-    let accepted: boolean;
-    try {
-      accepted = await readTermsAccepted();
-    } catch (error) {
-      // Without the flag neither the chat nor the terms sheet can be chosen safely.
-      console.log('Error in onTextPress: ', error);
-      return;
-    }
-    if (accepted) {
-      track(AnalyticsEvent.SMS, { sms_location: ActionLocation.INQUIRY_CARD });
-      router.push({
-        pathname: `${base}/chat/[contact_id]`,
-        params: { contact_id: contactId, current_stack: stack },
-      });
-    } else {
-      router.push({
-        pathname: `${base}/terms`,
-        params: { contact_id: contactId, current_stack: stack },
-      });
-    }
   };
 
   const email = (address: string) => {
@@ -200,13 +186,17 @@ export function InquiryCard({ inquiry, square, style, currentStack }: InquiryCar
         {hasActions ? (
           <CardActions>
             {contact?.phone ? (
-              <ActionButton text="Call" Icon={IconPhone} onPress={() => call(contact.phone!)} />
+              <ActionButton
+                text="Call"
+                Icon={IconPhone}
+                onPress={() => onCall({ contact, phone: contact.phone!, stack, proxyEnabled })}
+              />
             ) : null}
             {contact?.phone && proxyEnabled ? (
               <ActionButton
                 text="Text"
                 Icon={IconMessage}
-                onPress={() => void onTextPress(contact.id)}
+                onPress={() => onText({ contactId: contact.id, stack })}
               />
             ) : null}
             {contact?.email ? (

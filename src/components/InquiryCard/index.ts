@@ -1,2 +1,9 @@
-export { InquiryCard, type InquiryCardProps } from './InquiryCard';
+export {
+  InquiryCard,
+  type InquiryCardActions,
+  type InquiryCardCall,
+  type InquiryCardContact,
+  type InquiryCardProps,
+  type InquiryCardText,
+} from './InquiryCard';
 export { markInquiryRead } from './readMarking';

@@ -1,7 +1,7 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
 
 import { getSettings } from '@/config/settings';
-import { SHOWCASE_FRAME_VARIANTS, ShowcaseFrame } from '@/settings/ShowcaseFrame';
+import { SHOWCASE_FRAME_VARIANTS, ShowcaseFrame } from '@/components/catalogue/ShowcaseFrame';
 
 import { PhotoCarousel } from './PhotoCarousel';
 

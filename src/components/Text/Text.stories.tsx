@@ -1,7 +1,7 @@
 import type { Meta, StoryObj } from '@storybook/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { ShowcaseFrame } from '@/settings/ShowcaseFrame';
+import { ShowcaseFrame } from '@/components/catalogue/ShowcaseFrame';
 import { color } from '@/theme';
 
 import { Text, type TextProps } from './Text';

@@ -1,21 +1,13 @@
 // The phone and the installed app as the platform reports them (expo-device, expo-application).
-// The same code serves the web: there expo-device reads the browser's user agent (a desktop
-// browser names no maker or model), expo-application knows no build number, and the version is
-// the one the web build was made from.
+// The web has its own module beside this one.
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
 import { getAppVersion } from '@/platform/appInfo';
 
-/** Traits sent with every analytics identify; empty texts where the platform gives none. */
-export interface DeviceTraits {
-  app_codepush_version: string;
-  app_version: string;
-  device_manufacturer: string;
-  device_model: string;
-  os_name: string;
-  os_version: string;
-}
+import type { DeviceTraits } from './types';
+
+export type { DeviceTraits } from './types';
 
 /** The installed app's native build number. */
 export function getBuildNumber(): string {

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { EmptyState } from '@/components/EmptyState';
 import { IconRefresh } from '@/components/Icons';
 import { Loader } from '@/components/Loader';
+import { OfflineNote } from '@/components/OfflineNote';
 import { color } from '@/theme';
+import { useRefreshWhenOnline } from '@/utils/usePagedList';
 
 import { ContactList } from './list/ContactList';
 import { useContacts } from './list/useContacts';
@@ -15,7 +17,8 @@ export function Contacts() {
   const contacts = useContacts(search ?? '');
 
   // Coming back asks nothing: the contact screens keep the stored lists right themselves (a
-  // status change edits them, a delete refetches them).
+  // status change edits them, a delete refetches them). The network's return does ask.
+  useRefreshWhenOnline(contacts);
   if (!contacts.loaded) {
     return (
       <View style={styles.screen}>
@@ -40,11 +43,14 @@ export function Contacts() {
   }
 
   return (
-    <ContactList
-      contacts={contacts.contacts}
-      isFiltered={contacts.searchText !== ''}
-      onEndReached={() => void contacts.loadMore()}
-    />
+    <View style={styles.screen}>
+      {contacts.offline ? <OfflineNote /> : null}
+      <ContactList
+        contacts={contacts.contacts}
+        isFiltered={contacts.searchText !== ''}
+        onEndReached={() => void contacts.loadMore()}
+      />
+    </View>
   );
 }
 

@@ -5,22 +5,26 @@ import { StyleSheet, View } from 'react-native';
 import { FirstUseInboxModal } from '@/components/FirstUseInboxModal';
 import { InboxListItem } from '@/components/InboxListItem';
 import { Loader } from '@/components/Loader';
+import { OfflineNote } from '@/components/OfflineNote';
 import { PUSH_TYPE, useArrivals, useReturnToForeground } from '@/notifications';
 import { color, getValueFromToken, size } from '@/theme';
-import { useRefreshOnRefocus } from '@/utils/usePagedList';
+import { useRefreshOnRefocus, useRefreshWhenOnline } from '@/utils/usePagedList';
 
 import { InboxEmptyState } from './list/InboxEmptyState';
 import { useFirstUseInboxModal } from './list/useFirstUseInboxModal';
 import { useInbox, type InboxThread } from './list/useInbox';
+import { useOpenThread } from './list/useOpenThread';
 
 /** The Inbox tab root: the agent's text threads, newest first, with a first-use sheet. */
 export function Inbox() {
   const inbox = useInbox();
   const firstUse = useFirstUseInboxModal();
+  const openThread = useOpenThread();
 
   // The first showing asks the network through the query's own policy; every later focus
   // (back from a conversation, back to the tab) asks again.
   useRefreshOnRefocus(inbox.refresh);
+  useRefreshWhenOnline(inbox);
   // A new text, or a return to the app, shows on the open list by itself; a list under a chat
   // asks again when it is focused.
   const focused = useIsFocused();
@@ -41,6 +45,7 @@ export function Inbox() {
   const empty = inbox.threads.length === 0;
   return (
     <View style={styles.screen}>
+      {inbox.offline && inbox.emptyReason !== 'failed' ? <OfflineNote /> : null}
       <FlashList
         testID="inbox-list"
         data={inbox.threads}
@@ -51,6 +56,7 @@ export function Inbox() {
             latest_message={item.latest_message}
             latest_message_sent_at_formatted={item.latest_message_sent_at_formatted}
             unread_count={item.unread_count}
+            onOpen={openThread}
           />
         )}
         ListEmptyComponent={

@@ -7,12 +7,14 @@ import { IconRefresh } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { InquiryCard } from '@/components/InquiryCard';
 import { Loader } from '@/components/Loader';
+import { OfflineNote } from '@/components/OfflineNote';
 import { CURRENT_STACK } from '@/config/constants';
 import type { InquiryCardRecord } from '@/graphql/records';
 import { PUSH_TYPE, useArrivals, useReturnToForeground } from '@/notifications';
 import { color, getValueFromToken, size } from '@/theme';
-import { useRefreshOnRefocus } from '@/utils/usePagedList';
+import { useRefreshOnRefocus, useRefreshWhenOnline } from '@/utils/usePagedList';
 
+import { useInquiryCardActions } from './useInquiryCardActions';
 import { useLeads } from './useLeads';
 
 const GAP = getValueFromToken(size.padding[500]);
@@ -24,10 +26,12 @@ const NO_POSITION_HOLD = { disabled: true } as const;
 export function Home() {
   const { search } = useLocalSearchParams<{ search?: string }>();
   const leads = useLeads(search ?? '');
+  const cardActions = useInquiryCardActions();
   const focused = useIsFocused();
 
   // Coming back to the list shows what changed meanwhile (cards read, new leads).
   useRefreshOnRefocus(leads.refresh);
+  useRefreshWhenOnline(leads);
   // A new lead, or a return to the app, shows on the open list by itself. A list out of sight
   // asks again when it is focused anyway.
   const refreshInSight = () => {
@@ -61,37 +65,42 @@ export function Home() {
 
   const empty = leads.cards.length === 0;
   return (
-    <FlashList
-      data={leads.cards}
-      keyExtractor={(card: InquiryCardRecord) => card.inquiry_id}
-      renderItem={({ item }) => <InquiryCard inquiry={item} currentStack={CURRENT_STACK.LEADS} />}
-      ItemSeparatorComponent={Separator}
-      ListHeaderComponent={Separator}
-      ListFooterComponent={leads.inFlight && !empty ? <Loader style={styles.footer} /> : null}
-      ListEmptyComponent={
-        leads.searchText ? (
-          <EmptyState
-            header="No leads found."
-            subheader="Check your spelling or try a different search term."
-          />
-        ) : (
-          <EmptyState
-            imageSource={illustrations['Empty-leads']}
-            header="You don't have any leads yet."
-            subheader="We're working to match you with motivated clients as quickly as possible."
-          />
-        )
-      }
-      onEndReached={() => void leads.loadMore()}
-      // New leads come in at the top: an agent at the top sees them there, instead of the list
-      // holding the old first card in place and the new one just above the view.
-      maintainVisibleContentPosition={NO_POSITION_HOLD}
-      refreshControl={
-        <RefreshControl refreshing={leads.refreshing} onRefresh={() => void leads.refresh()} />
-      }
-      style={styles.list}
-      contentContainerStyle={empty ? styles.emptyContent : styles.content}
-    />
+    <View style={styles.list}>
+      {leads.offline ? <OfflineNote /> : null}
+      <FlashList
+        data={leads.cards}
+        keyExtractor={(card: InquiryCardRecord) => card.inquiry_id}
+        renderItem={({ item }) => (
+          <InquiryCard inquiry={item} currentStack={CURRENT_STACK.LEADS} {...cardActions} />
+        )}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={Separator}
+        ListFooterComponent={leads.inFlight && !empty ? <Loader style={styles.footer} /> : null}
+        ListEmptyComponent={
+          leads.searchText ? (
+            <EmptyState
+              header="No leads found."
+              subheader="Check your spelling or try a different search term."
+            />
+          ) : (
+            <EmptyState
+              imageSource={illustrations['Empty-leads']}
+              header="You don't have any leads yet."
+              subheader="We're working to match you with motivated clients as quickly as possible."
+            />
+          )
+        }
+        onEndReached={() => void leads.loadMore()}
+        // New leads come in at the top: an agent at the top sees them there, instead of the list
+        // holding the old first card in place and the new one just above the view.
+        maintainVisibleContentPosition={NO_POSITION_HOLD}
+        refreshControl={
+          <RefreshControl refreshing={leads.refreshing} onRefresh={() => void leads.refresh()} />
+        }
+        style={styles.list}
+        contentContainerStyle={empty ? styles.emptyContent : styles.content}
+      />
+    </View>
   );
 }
 

@@ -15,11 +15,14 @@ import { PropertyViewListingButton } from '@/components/PropertyViewListingButto
 import { Tag } from '@/components/Tag';
 import { Text } from '@/components/Text';
 import { CURRENT_STACK, type CurrentStack } from '@/config/constants';
+import { useCacheFirstPolicy } from '@/graphql/persist';
 import { CUSTOMER_PROXY_PHONE, INQUIRY_DETAILS } from '@/graphql/queries';
 import type { ListingAgentRecord } from '@/graphql/records';
 import { color, font, getValueFromToken, size } from '@/theme';
 import { useOnUpdate, useResetNavigation } from '@/utils';
 import { displayPhone } from '@/utils/format';
+
+import { useInquiryCardActions } from './useInquiryCardActions';
 
 export type InquiryDetailsParams = {
   inquiry_id: string;
@@ -42,12 +45,21 @@ export function InquiryDetails() {
   const goBack = () => (router.canGoBack() ? router.back() : resetStack());
   const { track } = useSegmentAnalytics();
   const { showActionSheetWithOptions } = useColumnActionSheet();
+  const cardActions = useInquiryCardActions();
 
-  const { data, loading, error } = useQuery(INQUIRY_DETAILS, {
+  const {
+    data,
+    loading: asking,
+    error,
+  } = useQuery(INQUIRY_DETAILS, {
     variables: { inquiryId: inquiry_id },
+    fetchPolicy: useCacheFirstPolicy(`inquiry:${inquiry_id}`),
   });
   const { data: proxy } = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-only' });
   const proxyEnabled = proxy?.customer_proxy_phone?.enabled ?? false;
+
+  // A saved answer shows while it is asked for again.
+  const loading = asking && !data;
 
   useOnUpdate(() => {
     if (error) console.log('[InquiryDetails] error fetching INQUIRY_DETAILS', error);
@@ -143,7 +155,13 @@ export function InquiryDetails() {
           ) : null}
 
           {card ? (
-            <InquiryCard inquiry={card} square currentStack={stack} style={styles.card} />
+            <InquiryCard
+              inquiry={card}
+              square
+              currentStack={stack}
+              style={styles.card}
+              {...cardActions}
+            />
           ) : null}
         </ScrollView>
       )}

@@ -8,13 +8,14 @@ import { EmptyState } from '@/components/EmptyState';
 import { IconRefresh } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { Loader } from '@/components/Loader';
+import { OfflineNote } from '@/components/OfflineNote';
 import { Text } from '@/components/Text';
 import { CURRENT_STACK } from '@/config/constants';
 import { ActivityTypeEnum } from '@/graphql/enums';
 import type { ActivityRecord } from '@/graphql/records';
 import { color, getValueFromToken, size } from '@/theme';
 import { formatRoute } from '@/utils';
-import { useRefreshOnRefocus } from '@/utils/usePagedList';
+import { useRefreshOnRefocus, useRefreshWhenOnline } from '@/utils/usePagedList';
 
 import { ContactActivityItem } from './ContactActivityItem';
 import { formatTitle, parsedContactActivities, type ActivityDaySection } from './timeline';
@@ -41,6 +42,7 @@ function Timeline({ contactId }: { contactId: string }) {
 
   // Back from an inquiry or another tab, the timeline shows what happened meanwhile.
   useRefreshOnRefocus(list.refresh);
+  useRefreshWhenOnline(list);
 
   const openInquiry = (inquiryId: string) => {
     track(AnalyticsEvent.INQUIRY_VIEW, { viewed_from: ActionLocation.ACTIVITY_TIMELINE });
@@ -76,37 +78,40 @@ function Timeline({ contactId }: { contactId: string }) {
 
   const empty = sections.length === 0;
   return (
-    <SectionList
-      testID="contact-activity"
-      sections={sections}
-      keyExtractor={(entry: ActivityRecord) => entry.id}
-      renderItem={({ item }) => {
-        const inquiryId = item.type === ActivityTypeEnum.Inquiry ? item.type_id : null;
-        return (
-          <ContactActivityItem
-            body={item.body}
-            created_at={item.created_at}
-            type={item.type}
-            title={item.title}
-            onPress={inquiryId ? () => openInquiry(inquiryId) : undefined}
+    <View style={styles.fill}>
+      {list.offline ? <OfflineNote /> : null}
+      <SectionList
+        testID="contact-activity"
+        sections={sections}
+        keyExtractor={(entry: ActivityRecord) => entry.id}
+        renderItem={({ item }) => {
+          const inquiryId = item.type === ActivityTypeEnum.Inquiry ? item.type_id : null;
+          return (
+            <ContactActivityItem
+              body={item.body}
+              created_at={item.created_at}
+              type={item.type}
+              title={item.title}
+              onPress={inquiryId ? () => openInquiry(inquiryId) : undefined}
+            />
+          );
+        }}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ItemSeparatorComponent={Gap}
+        SectionSeparatorComponent={Gap}
+        ListEmptyComponent={
+          <EmptyState
+            imageSource={illustrations.NoActivity}
+            header="No activity yet."
+            subheader="Use this space to keep track of conversations and leads activity."
           />
-        );
-      }}
-      renderSectionHeader={renderSectionHeader}
-      stickySectionHeadersEnabled={false}
-      ItemSeparatorComponent={Gap}
-      SectionSeparatorComponent={Gap}
-      ListEmptyComponent={
-        <EmptyState
-          imageSource={illustrations.NoActivity}
-          header="No activity yet."
-          subheader="Use this space to keep track of conversations and leads activity."
-        />
-      }
-      onEndReached={() => void list.loadMore()}
-      style={styles.fill}
-      contentContainerStyle={empty ? styles.emptyContent : styles.content}
-    />
+        }
+        onEndReached={() => void list.loadMore()}
+        style={styles.fill}
+        contentContainerStyle={empty ? styles.emptyContent : styles.content}
+      />
+    </View>
   );
 }
 

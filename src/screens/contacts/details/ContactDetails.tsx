@@ -13,6 +13,7 @@ import { Text } from '@/components/Text';
 import { CONTACT_TAG_TYPE } from '@/config/constants';
 import type { ContactTag } from '@/graphql/enums';
 import { CONTACT_UPDATE } from '@/graphql/mutations';
+import { useCacheFirstPolicy } from '@/graphql/persist';
 import { CONTACT_PROFILE } from '@/graphql/queries';
 import { ContactActivity } from '@/screens/contacts/activity/ContactActivity';
 import { ContactNotes } from '@/screens/contacts/notes/ContactNotes';
@@ -47,10 +48,17 @@ export function ContactDetails() {
   const { track } = useSegmentAnalytics();
   const { showActionSheetWithOptions } = useColumnActionSheet();
 
-  const { data, loading, error } = useQuery(CONTACT_PROFILE, {
+  const {
+    data,
+    loading: asking,
+    error,
+  } = useQuery(CONTACT_PROFILE, {
     variables: { contactId },
     skip: !contactId,
+    fetchPolicy: useCacheFirstPolicy(`contact:${contactId}`),
   });
+  // A saved profile shows while it is asked for again.
+  const loading = asking && !data;
   const [sendUpdate] = useMutation(CONTACT_UPDATE);
 
   useOnUpdate(() => {

@@ -9,9 +9,10 @@ import { EmptyState } from '@/components/EmptyState';
 import { IconPlus, IconRefresh } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { Loader } from '@/components/Loader';
+import { OfflineNote } from '@/components/OfflineNote';
 import type { NoteRecord } from '@/graphql/records';
 import { color, getValueFromToken, size } from '@/theme';
-import { useRefreshOnRefocus } from '@/utils/usePagedList';
+import { useRefreshOnRefocus, useRefreshWhenOnline } from '@/utils/usePagedList';
 
 import { noteEditorHref, stackOf } from './noteRoute';
 import { useContactNotes } from './useContactNotes';
@@ -45,6 +46,7 @@ export function ContactNotes({
 
   // Back from the editor, or from anywhere else, the list is asked for afresh.
   useRefreshOnRefocus(list.refresh);
+  useRefreshWhenOnline(list);
 
   const openEditor = (note?: NoteRecord) =>
     router.push(
@@ -73,6 +75,7 @@ export function ContactNotes({
   const empty = list.notes.length === 0;
   return (
     <View style={styles.screen}>
+      {list.offline && !list.failed ? <OfflineNote /> : null}
       {list.failed ? (
         <EmptyState
           testID="notes-error"

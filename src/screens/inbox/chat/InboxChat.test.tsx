@@ -1,6 +1,7 @@
 import '@/components/testing/loadNativeModules';
 
 import type { ApolloCache } from '@apollo/client';
+import { ServerError } from '@apollo/client/errors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
@@ -12,11 +13,13 @@ import { segmentClient } from '@/platform/analytics';
 import type { Reply } from '@/testing/controlledServer';
 
 import type * as IdentityMock from '@/platform/identity/__mocks__';
+import type * as NetworkMock from '@/platform/network/__mocks__';
 
 import { resetStorageLog } from './chatStorage';
 import { DRAFT_SAVE_DELAY_MS } from './drafts';
 import { clearChatData } from './failedMessages';
 import { CONTACT_CHAT_POLLING_INTERVAL } from './messages';
+import { forgetOutbox } from './outbox';
 import {
   chatAnswer,
   chatPage,
@@ -38,6 +41,7 @@ jest.mock('@/platform/errorReporting');
 jest.mock('@/platform/notifications');
 jest.mock('@/platform/device');
 jest.mock('@/platform/permissions');
+jest.mock('@/platform/network');
 jest.mock('@/calling', () => ({ onCallPress: jest.fn() }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -50,6 +54,13 @@ const FAILED = 'Message failed to send.\u00a0';
 const TEMP_ID = /^TEMP-MESSAGE-\d+-\d+$/;
 const GRAPHQL_ERROR: Reply = { data: null, errors: [{ message: 'Refused' }] };
 const NETWORK_ERROR: Reply = { error: new Error('Network request failed') };
+const HTTP_ERROR: Reply = {
+  error: new ServerError('Response not successful: Received status code 500', {
+    response: new Response('Internal error', { status: 500 }),
+    bodyText: 'Internal error',
+  }),
+};
+const mockNetwork = () => jest.requireMock<typeof NetworkMock>('@/platform/network').mockNetwork;
 
 const loader = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
@@ -90,6 +101,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await act(() => clearChatData());
+  forgetOutbox();
+  mockNetwork().reset();
   mockIdentity().reset();
   resetStorageLog();
   jest.useRealTimers();
@@ -325,7 +338,7 @@ describe('InboxChat sending', () => {
   });
 
   it.each([
-    ['a network failure', NETWORK_ERROR],
+    ['an HTTP error', HTTP_ERROR],
     ['a GraphQL error', GRAPHQL_ERROR],
   ])('keeps a text refused by %s with "Try again", which sends it again', async (_, failure) => {
     const chat = await openLoaded();
@@ -367,7 +380,7 @@ describe('InboxChat sending', () => {
     await chat.answer('ContactChatCreate', GRAPHQL_ERROR);
     await sendText('Sent while leaving');
     await chat.leave();
-    await chat.answer('ContactChatCreate', NETWORK_ERROR);
+    await chat.answer('ContactChatCreate', HTTP_ERROR);
     expect(screen.getByText('Inbox list')).toBeTruthy();
 
     await chat.openChat();
@@ -692,6 +705,7 @@ describe('InboxChat keeping what the agent typed', () => {
       body: 'Half a thought',
     });
     expect(composer()).toHaveProp('value', '');
+    await chat.answer('ContactChatCreate', successAnswer('contact_chat_create'));
     await chat.leave();
     await restart();
     await chat.openChat();
@@ -740,7 +754,7 @@ describe('InboxChat keeping what the agent typed', () => {
     await chat.answer('ContactChatCreate', GRAPHQL_ERROR);
     jest.setSystemTime(new Date('2026-06-15T12:11:00.000Z'));
     await sendText('Second');
-    await chat.answer('ContactChatCreate', NETWORK_ERROR);
+    await chat.answer('ContactChatCreate', HTTP_ERROR);
     await chat.leave();
 
     await restart();

@@ -5,20 +5,28 @@ import { modifyField, readStored, writeStored } from '@/graphql/cacheOperations'
 import { CONTACT_CHAT } from '@/graphql/queries';
 import type { PagedResult } from '@/graphql/records';
 
-import { createTempMessage } from './messages';
+import { createTempMessage } from './tempMessage';
+import type { TempMessageRecord } from './types';
 
 type Entry = Reference | StoreObject;
 
 /**
  * Adds a temp message for a text the server has taken to the end of the cached thread, so it
- * shows until the next page from the server brings the stored one. Nothing is cached before the
+ * shows until the next page from the server brings the stored one; a text that waited in the
+ * outbox keeps its id and time, so its row stays where it was. Nothing is cached before the
  * thread's first page, and then nothing is written.
  */
-export function addTempMessage(cache: ApolloCache, contactId: string, body: string): void {
+export function addTempMessage(
+  cache: ApolloCache,
+  contactId: string,
+  body: string,
+  record: TempMessageRecord = createTempMessage(body),
+): void {
   const request = { query: CONTACT_CHAT, variables: { contactId } };
   const stored = readStored(cache, request);
   if (!stored?.contact_chat) return;
-  const temp = { __typename: 'ChatMessage' as const, ...createTempMessage(body) };
+  const { id, media, sent_at, type } = record;
+  const temp = { __typename: 'ChatMessage' as const, id, body, media, sent_at, type };
   writeStored(cache, request, {
     ...stored,
     contact_chat: {

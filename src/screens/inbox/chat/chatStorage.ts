@@ -3,26 +3,18 @@
 // secure store: the phones' secure stores are meant for small secrets (a value over 2 KB may not
 // be stored on iOS), and a draft alone may be 800 characters. Keys carry the signed-in agent, so
 // another agent on the device never reads them; sign-out removes them all.
-import type AsyncStorage from '@react-native-async-storage/async-storage';
+import { CHAT_DATA_KEY_PREFIX, getAgentDataStore, removeChatData } from '@/account/agentData';
 
-import type { TempMessageRecord } from './types';
+import type { OutboxRecord, TempMessageRecord } from './types';
 
-type Store = typeof AsyncStorage;
+// Where the store's native half is missing (Jest, a broken install) it fails to load, and the
+// chat then keeps what was typed in memory for the run instead of failing.
+const getStore = getAgentDataStore;
 
-// Loaded on first use: where the store's native half is missing (Jest, a broken install) the
-// import fails, and the chat then keeps what was typed in memory for the run instead of failing.
-let store: Promise<Store> | undefined;
-function getStore(): Promise<Store> {
-  store ??= import('@react-native-async-storage/async-storage').then((module) => module.default);
-  store.catch(() => {
-    store = undefined;
-  });
-  return store;
-}
+// Sign-out removes every key under this prefix.
+const PREFIX = CHAT_DATA_KEY_PREFIX;
 
-const PREFIX = 'corvel.chat.v1/';
-
-type Kind = 'draft' | 'failed';
+type Kind = 'draft' | 'failed' | 'outbox';
 
 const keyOf = (kind: Kind, agent: string, contactId: string) =>
   `${PREFIX}${encodeURIComponent(agent)}/${kind}/${encodeURIComponent(contactId)}`;
@@ -127,16 +119,53 @@ export function writeFailed(
   return writeJson('failed', agent, contactId, records.length ? records : undefined);
 }
 
-/** Removes every stored draft and failed text, of every agent. */
-export async function removeAllChatData(): Promise<void> {
+function asOutboxRecord(value: unknown): OutboxRecord | undefined {
+  const record = asFailedRecord(value);
+  if (!record) return undefined;
+  const { phone } = value as Record<string, unknown>;
+  return { ...record, phone: typeof phone === 'string' && phone ? phone : null };
+}
+
+/**
+ * The thread's stored texts still to go, oldest first; damage is handled as for failed texts.
+ */
+export async function readOutbox(agent: string, contactId: string): Promise<OutboxRecord[]> {
+  const stored = await readJson('outbox', agent, contactId);
+  if (stored === undefined) return [];
+  const list = Array.isArray(stored) ? stored : [];
+  const records = list.map(asOutboxRecord).filter((record) => record !== undefined);
+  if (records.length !== list.length || !Array.isArray(stored)) {
+    logOnce('Damaged stored outbox, kept what was readable');
+    void writeOutbox(agent, contactId, records);
+  }
+  return records;
+}
+
+/** Stores the thread's texts still to go in their order; an empty list is removed. */
+export function writeOutbox(
+  agent: string,
+  contactId: string,
+  records: OutboxRecord[],
+): Promise<void> {
+  return writeJson('outbox', agent, contactId, records.length ? records : undefined);
+}
+
+/** The contacts with stored texts still to go for this agent; none when the store fails. */
+export async function readOutboxContacts(agent: string): Promise<string[]> {
+  const start = `${PREFIX}${encodeURIComponent(agent)}/outbox/`;
   try {
-    const storage = await getStore();
-    const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
-    if (keys.length) await storage.multiRemove(keys);
+    const keys = await (await getStore()).getAllKeys();
+    return keys
+      .filter((key) => key.startsWith(start))
+      .map((key) => decodeURIComponent(key.slice(start.length)));
   } catch (error) {
-    console.log('Error in removing stored chat data: ', error);
+    logOnce('Error in reading stored chat outbox: ', error);
+    return [];
   }
 }
+
+/** Removes every stored draft and failed text, of every agent. */
+export const removeAllChatData = removeChatData;
 
 /** Forgets which troubles were logged, so each test sees its own. */
 export function resetStorageLog(): void {

@@ -4,6 +4,8 @@
 // both.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { onAgentDataCleared } from '@/account/agentData';
+
 import { readFailed, removeAllChatData, writeFailed } from './chatStorage';
 import { forgetDrafts } from './drafts';
 import type { TempMessageRecord } from './types';
@@ -73,15 +75,22 @@ function loadFailedMessages(contactId: string, agent: string | undefined): void 
   });
 }
 
-/**
- * Sign-out: forgets every failed text and draft, in memory and on the device, of every agent.
- * The memory is cleared at once; the promise settles when the device's copies are gone.
- */
-export function clearChatData(): Promise<void> {
+function forgetChatData(): void {
   generation += 1;
   loaded.clear();
   forgetDrafts();
   if (byScope.size) commit(new Map());
+}
+
+// Sign-out forgets what is held here, then removes the stored copies itself.
+onAgentDataCleared(forgetChatData);
+
+/**
+ * Forgets every failed text and draft, in memory and on the device, of every agent. The memory
+ * is cleared at once; the promise settles when the device's copies are gone.
+ */
+export function clearChatData(): Promise<void> {
+  forgetChatData();
   return removeAllChatData();
 }
 

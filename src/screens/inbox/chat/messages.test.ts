@@ -7,6 +7,7 @@ import {
   parseChatResults,
   type ChatParty,
 } from './messages';
+import { localIsoTime } from './tempMessage';
 import { CONTACT_ID, makeChatMessage } from './testing/chatFixtures';
 import type { TempMessageRecord } from './types';
 
@@ -167,6 +168,65 @@ describe('buildChatMessages', () => {
     ],
   ])('%s', (_, thread, failures, expected) => {
     expect(ids(thread, failures)).toEqual(expected);
+  });
+});
+
+describe('buildChatMessages with texts waiting to go out', () => {
+  const temp = (id: string, sent_at: string): TempMessageRecord => ({
+    id,
+    body: `Body ${id}`,
+    media: null,
+    sent_at,
+    type: 'OUTBOUND',
+  });
+  const shown = (
+    thread: unknown[],
+    failures: TempMessageRecord[],
+    waiting: TempMessageRecord[],
+  ): [string, boolean][] =>
+    buildChatMessages(thread, failures, party, waiting).map((m) => [m._id, !!m.pending]);
+
+  it.each<[string, unknown[], TempMessageRecord[], TempMessageRecord[], [string, boolean][]]>([
+    [
+      'marks only the waiting texts pending, placed by time among the rest',
+      [makeChatMessage('a', { sent_at: '2026-06-15T10:00:00.000Z' })],
+      [temp('TEMP-MESSAGE-1-1', '2026-06-15T10:02:00.000Z')],
+      [
+        temp('TEMP-MESSAGE-2-2', '2026-06-15T10:01:00.000Z'),
+        temp('TEMP-MESSAGE-3-3', '2026-06-15T10:03:00.000Z'),
+      ],
+      [
+        ['TEMP-MESSAGE-3-3', true],
+        ['TEMP-MESSAGE-1-1', false],
+        ['TEMP-MESSAGE-2-2', true],
+        ['a', false],
+      ],
+    ],
+    [
+      'shows a text the thread holds already once, as sent',
+      [{ __typename: 'ChatMessage', ...temp('TEMP-MESSAGE-6-6', SENT) }],
+      [],
+      [temp('TEMP-MESSAGE-6-6', SENT)],
+      [['TEMP-MESSAGE-6-6', false]],
+    ],
+  ])('%s', (_, thread, failures, waiting, expected) => {
+    expect(shown(thread, failures, waiting)).toEqual(expected);
+  });
+});
+
+describe('localIsoTime', () => {
+  const zoneOf = (minutesEast: number) => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-minutesEast);
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['east of Greenwich', 120, '+02:00'],
+    ['west, by a part of an hour', -210, '-03:30'],
+    ['on Greenwich', 0, '+00:00'],
+  ])('writes the offset %s as %s', (_, minutesEast, offset) => {
+    zoneOf(minutesEast);
+    expect(localIsoTime(new Date(2026, 0, 5, 7, 8, 9, 7))).toBe(`2026-01-05T07:08:09.007${offset}`);
   });
 });
 

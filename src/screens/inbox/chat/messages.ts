@@ -1,7 +1,5 @@
 // The thread as the chat kit draws it: server records (and texts sent from this device) turned
 // into display messages, newest first.
-import { format } from 'date-fns';
-
 import { TEMP_MESSAGE_ID_PREFIX } from '@/config/constants';
 import { MessageType } from '@/graphql/enums';
 import type { ChatMessageRecord } from '@/graphql/records';
@@ -25,19 +23,7 @@ export interface ChatParty {
   avatarUrl?: string | null;
 }
 
-/** A record of a text sent from this device, in the server's shape. */
-export function createTempMessage(
-  body: string,
-  { now = new Date(), random = Math.random }: { now?: Date; random?: () => number } = {},
-): TempMessageRecord {
-  return {
-    id: `${TEMP_MESSAGE_ID_PREFIX}-${Math.floor(random() * 1000) + 1}-${now.getTime()}`,
-    body,
-    media: null,
-    sent_at: format(now, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx"),
-    type: MessageType.Outbound,
-  };
-}
+export { createTempMessage } from './tempMessage';
 
 export const isTempMessage = (record: { id: string }) =>
   record.id.startsWith(`${TEMP_MESSAGE_ID_PREFIX}-`);
@@ -129,22 +115,28 @@ export function parseChatResults(
 const timeOf = (message: ChatDisplayMessage) => new Date(message.createdAt).getTime() || 0;
 
 /**
- * The messages the kit shows: the cached thread followed by the failed sends, newest first (equal
- * times keep that order), each id once, since the kit keys its rows by id.
+ * The messages the kit shows: the cached thread, then the failed sends, then the texts waiting
+ * to go out (marked pending), newest first (equal times keep that order), each id once, since the
+ * kit keys its rows by id: a text the thread holds already never shows as waiting too.
  */
 export function buildChatMessages(
   thread: unknown,
   failed: readonly TempMessageRecord[],
   party: ChatParty,
+  waiting: readonly TempMessageRecord[] = [],
 ): ChatDisplayMessage[] {
   const seen = new Set<string>();
   const stored: unknown[] = Array.isArray(thread) ? thread : [];
-  const unique = parseChatResults([...stored, ...failed], party).filter((message) => {
+  const firstOfId = (message: ChatDisplayMessage) => {
     if (seen.has(message._id)) return false;
     seen.add(message._id);
     return true;
-  });
-  return unique.sort((a, b) => timeOf(b) - timeOf(a));
+  };
+  const shown = parseChatResults([...stored, ...failed], party).filter(firstOfId);
+  const pending = parseChatResults(waiting, party)
+    .filter(firstOfId)
+    .map((message) => ({ ...message, pending: true }));
+  return [...shown, ...pending].sort((a, b) => timeOf(b) - timeOf(a));
 }
 
 /**

@@ -13,6 +13,11 @@ export interface TempMessageRecord {
   type: 'OUTBOUND';
 }
 
+/** A text waiting to go out, with the phone it was addressed to when it was typed. */
+export interface OutboxRecord extends TempMessageRecord {
+  phone: string | null;
+}
+
 /** Handed by the chat screen to every bubble. */
 export interface ChatExtraData {
   failedMessages: TempMessageRecord[];

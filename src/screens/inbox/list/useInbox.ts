@@ -1,8 +1,10 @@
 import { useQuery } from '@apollo/client/react';
+import { useEffect, useRef } from 'react';
 
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { CUSTOMER_PROXY_PHONE, INBOX } from '@/graphql/queries';
 import type { InboxEntryRecord } from '@/graphql/records';
+import { subscribeOnline } from '@/platform/network';
 import { hasFields, usePagedList, type RecordCheck } from '@/utils/usePagedList';
 
 export const INBOX_PAGE_SIZE = 20;
@@ -61,10 +63,29 @@ export function useInbox() {
   // start-up waits for that same request (shared in flight) instead of taking "no answer yet"
   // for "no proxy phone"; once stored, no request goes out from here.
   const proxy = useQuery(CUSTOMER_PROXY_PHONE, { fetchPolicy: 'cache-first' });
-  const proxyEnabled = proxy.data?.customer_proxy_phone?.enabled ?? false;
+  // The flag is never stored, so without network it cannot be read. Threads stored for this
+  // agent were texted through a proxy phone: offline they show rather than "no proxy phone".
+  const stored = list.items.filter(hasContact);
+  const proxyEnabled =
+    proxy.data?.customer_proxy_phone?.enabled ??
+    (proxy.error != null && list.offline && stored.length > 0);
   const proxyKnown = proxy.data !== undefined || !proxy.loading;
+  // A flag that failed to come is asked for again when the network is back.
+  const proxyFailed = useRef(false);
+  const failedNow = proxy.error != null;
+  useEffect(() => {
+    proxyFailed.current = failedNow;
+  }, [failedNow]);
+  const refetchProxy = proxy.refetch;
+  useEffect(
+    () =>
+      subscribeOnline((online) => {
+        if (online && proxyFailed.current) void refetchProxy().catch(() => {});
+      }),
+    [refetchProxy],
+  );
 
-  const threads = proxyEnabled ? list.items.filter(hasContact) : [];
+  const threads = proxyEnabled ? stored : [];
   // What shows instead of rows, in this order: the missing proxy phone hides everything else.
   const emptyReason: InboxEmptyReason | null =
     threads.length > 0 ? null : !proxyEnabled ? 'no-proxy-phone' : list.failed ? 'failed' : 'none';

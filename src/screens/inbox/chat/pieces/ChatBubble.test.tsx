@@ -162,6 +162,32 @@ describe('ChatBubble', () => {
     });
   });
 
+  describe('text waiting to go out', () => {
+    const waiting = makeMessage({ _id: makeFailed().id, user: agent, pending: true });
+
+    it('says it waits, with the clock, in place of the time, in a colour that passes AA', async () => {
+      await renderBubble({ currentMessage: waiting, extraData: extraData([]) });
+      const row = screen.getByTestId(`${waiting._id}-pending`);
+      expect(within(row).getByText('Waiting to send')).toBeOnTheScreen();
+      // A drawing only: the words say it to screen readers.
+      expect(within(row).queryByTestId('pending-mark')).toBeNull();
+      expect(
+        within(row).getByTestId('pending-mark', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId(`${waiting._id}-time`)).toBeNull();
+      const colour = String(styleOf(`${waiting._id}-pending-text`).color);
+      for (const surface of [color.background.primary, color.background.secondary]) {
+        expect(contrastRatio(colour, surface)).toBeGreaterThanOrEqual(AA_TEXT);
+      }
+    });
+
+    it('shows the failed row instead once the text has failed', async () => {
+      await renderBubble({ currentMessage: waiting, extraData: extraData() });
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.queryByText('Waiting to send')).toBeNull();
+    });
+  });
+
   describe('look', () => {
     it.each([
       ['contact', contact, 'flex-start', color.interactive.primary.reverse],

@@ -9,6 +9,7 @@ import { color, font, getValueFromToken, size } from '@/theme';
 import type { ChatDisplayMessage, ChatExtraData, TempMessageRecord } from '../types';
 import { ChatMessageImage } from './ChatMessageImage';
 import { MessageBody } from './MessageBody';
+import { PendingMark } from './PendingMark';
 import { BREAK_LONG_WORDS } from './textWrap';
 
 export type ChatBubbleProps = BubbleProps<ChatDisplayMessage> & {
@@ -20,6 +21,8 @@ const TIME_FORMAT = 'h:mmaaa';
 // A run of one sender's messages keeps a single time while its gaps stay this short.
 const GROUP_MINUTES = 10;
 const ALERT_ICON = 16;
+/** Under a text that waits for the network, or for the server to answer again. */
+export const PENDING_TEXT = 'Waiting to send';
 
 function dateOf(value: ChatDisplayMessage['createdAt'] | undefined): Date | undefined {
   if (value === undefined || value === null) return undefined;
@@ -56,7 +59,9 @@ export function ChatBubble(props: ChatBubbleProps) {
   const id = currentMessage._id;
   const isAgent = position === 'right';
   const failed = extraData?.failedMessages.find((record) => record.id === id);
-  const time = failed ? null : timeLabel(currentMessage, nextMessage);
+  // A text still to go has no time of sending yet.
+  const pending = !failed && !!currentMessage.pending;
+  const time = failed || pending ? null : timeLabel(currentMessage, nextMessage);
   const hasImage = !!currentMessage.image;
 
   const image = hasImage ? (
@@ -91,6 +96,13 @@ export function ChatBubble(props: ChatBubbleProps) {
 
       {failed && extraData ? (
         <FailedRow id={id} record={failed} onPressTryAgain={extraData.onPressTryAgain} />
+      ) : pending ? (
+        <View testID={`${id}-pending`} style={styles.row}>
+          <PendingMark style={styles.pendingMark} />
+          <Text testID={`${id}-pending-text`} style={styles.pendingText}>
+            {PENDING_TEXT}
+          </Text>
+        </View>
       ) : time ? (
         <Text testID={`${id}-time`} style={styles.time}>
           {time}
@@ -175,6 +187,8 @@ const styles = StyleSheet.create({
     marginTop: px(size.margin[100]),
   },
   alertIcon: { marginRight: px(size.padding[200]) },
+  pendingMark: { marginRight: px(size.padding[200]) },
+  pendingText: { ...font.body200.regular, color: color.text.secondary },
   failedText: { ...font.body200.regular, color: color.status.error },
   tryAgain: {
     ...font.body200.bold,

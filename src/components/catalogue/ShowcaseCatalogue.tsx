@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Loader } from '@/components/Loader';
 
 // Its own chunk: the catalogue and its stories never weigh on the app's first load.
-const StorybookUI = lazy(() => import('../../.rnstorybook'));
+const StorybookUI = lazy(() => import('../../../.rnstorybook'));
 
 export type ShowcaseCatalogueProps = {
   /** Called once, when the catalogue is first laid out. */

@@ -1,6 +1,6 @@
 import '@/components/testing/loadNativeModules';
 
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -16,20 +16,22 @@ import * as TagStories from '@/components/Tag/Tag.stories';
 import * as TextStories from '@/components/Text/Text.stories';
 import { color, font, getValueFromToken, size } from '@/theme';
 
-import { STORY_ORDER } from '../../.rnstorybook/preview';
+import { STORY_ORDER } from '../../../.rnstorybook/preview';
 
 jest.mock('@/platform/identity');
 jest.mock('@/platform/notifications');
 jest.mock('@/platform/errorReporting');
 jest.mock('@/platform/analytics');
-// Calling reaches native audio modules; the card only needs its press handler.
-jest.mock('@/calling', () => ({ onCallPress: jest.fn() }));
 jest.mock('@/platform/sessionReplay');
 jest.mock('@/platform/secureStorage');
+const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
   useLocalSearchParams: () => ({}),
 }));
+// The real one ships as ES modules and reports to the catalogue's panel; here an action is a
+// mock that remembers its calls.
+jest.mock('storybook/actions', () => ({ action: () => jest.fn() }));
 
 type Args = Record<string, unknown>;
 type StoryModule = {
@@ -140,6 +142,15 @@ describe('catalogue stories', () => {
   it('indents only the heading of the edge-to-edge photo frame', async () => {
     await renderStory(PhotoCarouselStories);
     expect(frame().getByRole('header')).toHaveStyle({ paddingHorizontal: 16 });
+  });
+});
+
+describe('card stories', () => {
+  it('log a press on a thread instead of opening it', async () => {
+    await renderStory(InboxListItemStories);
+    await fireEvent.press(frame().getByRole('link'));
+    expect(InboxListItemStories.DefaultStory.args.onOpen).toHaveBeenCalledTimes(1);
+    expect(mockPush).not.toHaveBeenCalled();
   });
 });
 

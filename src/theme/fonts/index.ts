@@ -1,6 +1,6 @@
-import type { FontSource } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 
-import { FontWeight, font_family } from './font';
+import { FontWeight, font_family } from '../font';
 
 // Poppins (SIL Open Font License 1.1) stands in for the brand's geometric grotesque; it is
 // registered under the brand's family names so styles never name the stand-in.
@@ -13,3 +13,8 @@ export const FONT_ASSETS: Record<string, FontSource> = {
     FontWeight.REGULAR
   ]]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
 };
+
+/** Whether the app's faces are ready to draw with, or why they could not load. */
+export function useAppFonts(): [loaded: boolean, error: Error | null] {
+  return useFonts(FONT_ASSETS);
+}

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import type { Decorator } from '@storybook/react-native';
@@ -17,11 +16,7 @@ export function ShowcaseServices({ children }: { children: ReactNode }) {
   );
   return (
     <AnalyticsProvider>
-      <ApolloProvider client={client}>
-        <ActionSheetProvider>
-          <>{children}</>
-        </ActionSheetProvider>
-      </ApolloProvider>
+      <ApolloProvider client={client}>{children}</ApolloProvider>
     </AnalyticsProvider>
   );
 }

@@ -1,0 +1,1 @@
+export { OFFLINE_TEXT, OfflineNote } from './OfflineNote';

@@ -1,0 +1,1 @@
+export type OnlineListener = (online: boolean) => void;
