@@ -12,14 +12,14 @@ import {
   readProbe,
   waitForMark,
   type Fetched,
-  type MarkSpec,
+  type MarkTarget,
 } from './probe';
 
 export const CARD = '[data-testid="inquiry-card"]';
 export const READY = '[data-testid="ready"]';
 /** The Leads screen's header search: in the DOM with the screen itself. */
 export const LEADS_SCREEN = '[data-testid="search-field"]';
-export const WELCOME: MarkSpec = { css: '[role="heading"]', text: 'Welcome to' };
+export const WELCOME: MarkTarget = { css: '[role="heading"]', text: 'Welcome to' };
 
 export interface Network {
   name: string;
@@ -33,7 +33,7 @@ export const FOUR_G: Network = { name: '4G', latencyMs: 170, downMbps: 9, upMbps
 
 export type Mark = 'card' | 'ready' | 'welcome';
 
-const MARKS: Record<Mark, Record<string, MarkSpec>> = {
+const MARKS: Record<Mark, Record<string, MarkTarget>> = {
   card: { card: CARD, leads: LEADS_SCREEN },
   ready: { ready: READY },
   welcome: { welcome: WELCOME },

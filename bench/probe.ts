@@ -29,7 +29,7 @@ export interface OtherCall {
 }
 
 /** An element to time: a CSS selector, or one whose text starts with `text`. */
-export type MarkSpec = string | { css: string; text: string };
+export type MarkTarget = string | { css: string; text: string };
 
 export interface Probe {
   /** First appearance in the DOM of each mark, and the paint timings by name. */
@@ -54,13 +54,13 @@ type Win = Window & { __bench?: Probe; __benchPager?: (selector: string) => void
  * Given as source: tsx names inner functions through a helper (`__name`) the page lacks, so a
  * no-op one is declared around it.
  */
-export function probeScript(selectors: Record<string, MarkSpec>) {
+export function probeScript(selectors: Record<string, MarkTarget>) {
   return {
     content: `(() => { const __name = (f) => f; (${probe.toString()})(${JSON.stringify(selectors)}); })();`,
   };
 }
 
-function probe(selectors: Record<string, MarkSpec>) {
+function probe(selectors: Record<string, MarkTarget>) {
   const probe: Probe = { marks: {}, painted: {}, largest: {}, gql: [], other: [], inflight: 0 };
   (window as Win).__bench = probe;
 
@@ -83,17 +83,19 @@ function probe(selectors: Record<string, MarkSpec>) {
     requestAnimationFrame(tick);
   };
 
-  const matches = (el: Element, spec: { text: string }) =>
-    (el.textContent ?? '').trim().startsWith(spec.text);
-  const find = (spec: MarkSpec): Element | null => {
-    if (typeof spec === 'string') return document.querySelector(spec);
-    return Array.from(document.querySelectorAll(spec.css)).find((el) => matches(el, spec)) ?? null;
+  const matches = (el: Element, wanted: { text: string }) =>
+    (el.textContent ?? '').trim().startsWith(wanted.text);
+  const find = (wanted: MarkTarget): Element | null => {
+    if (typeof wanted === 'string') return document.querySelector(wanted);
+    return (
+      Array.from(document.querySelectorAll(wanted.css)).find((el) => matches(el, wanted)) ?? null
+    );
   };
   const pending = Object.entries(selectors);
   const observer = new MutationObserver(() => {
     for (let i = pending.length - 1; i >= 0; i -= 1) {
-      const [name, spec] = pending[i];
-      const el = find(spec);
+      const [name, wanted] = pending[i];
+      const el = find(wanted);
       if (el) {
         probe.marks[name] = performance.now();
         // Still before its first paint (mutation callbacks run ahead of rendering): Element
@@ -131,12 +133,12 @@ function probe(selectors: Record<string, MarkSpec>) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as Painted[]) {
         probe.lcp = entry.startTime;
-        for (const [name, spec] of Object.entries(selectors)) {
+        for (const [name, wanted] of Object.entries(selectors)) {
           if (probe.largest[name] !== undefined || !entry.element) continue;
           // Any element of the mark's kind counts (the third card as much as the first).
-          const css = typeof spec === 'string' ? spec : spec.css;
+          const css = typeof wanted === 'string' ? wanted : wanted.css;
           const holder = entry.element.closest(css);
-          if (holder && (typeof spec === 'string' || matches(holder, spec))) {
+          if (holder && (typeof wanted === 'string' || matches(holder, wanted))) {
             probe.largest[name] = entry.startTime;
           }
         }
