@@ -200,8 +200,7 @@ function writeProbeScript() {
   };
 }
 
-// The text is built in the task that hands it to the store, or just before: tasks from this long
-// before the write on count as the write's.
+// Without the app's measure, tasks from this long before the write on count as the write's.
 const BUILD_WINDOW_MS = 1000;
 
 async function longListWriteRow(context: BenchContext): Promise<(string | number)[]> {
@@ -228,15 +227,31 @@ async function longListWriteRow(context: BenchContext): Promise<(string | number
     // The largest write is the one of the whole list.
     const write = probe.puts.filter((p) => p.end != null).sort((a, b) => b.bytes - a.bytes)[0];
     if (!write) {
-      return ['long list write', `${stored} chars stored`, 'no write seen', '–', '–', 'not met'];
+      return [
+        'long list write',
+        `${stored} chars stored`,
+        'no write seen',
+        '–',
+        '–',
+        '–',
+        'not met',
+      ];
     }
-    const during = probe.tasks.filter(
-      (t) => t.start + t.duration >= write.start - BUILD_WINDOW_MS && t.start <= write.end!,
+    // The app names the work that builds the text (SAVE_MEASURE in src/graphql/persist.ts); the
+    // write's own time runs from there to the end of its transaction.
+    const saves = await page.evaluate(() =>
+      performance
+        .getEntriesByName('cache save')
+        .map((e) => ({ start: e.startTime, duration: e.duration })),
     );
+    const build = saves.filter((m) => m.start <= write.start).at(-1);
+    const from = build?.start ?? write.start - BUILD_WINDOW_MS;
+    const during = probe.tasks.filter((t) => t.start + t.duration >= from && t.start <= write.end!);
     const longest = Math.max(0, ...during.map((t) => t.duration));
     return [
       'long list write',
       `${probe.puts.length} writes`,
+      build ? ms(build.duration) : '–',
       ms(write.end! - write.start),
       `${(write.bytes / 1_000_000).toFixed(2)} MB`,
       during.length === 0 ? 'none ≥ 50 ms' : ms(longest),
@@ -266,8 +281,8 @@ export async function runOfflineBench(context: BenchContext): Promise<OfflineRow
       rows: [cut],
     },
     {
-      title: `Writing the long list to the store (largest write; long tasks from ${BUILD_WINDOW_MS} ms before it to its end)`,
-      head: ['write', 'list', 'duration', 'size', 'longest task', 'target'],
+      title: `Writing the long list to the store (largest write; long tasks from the start of its save to its end)`,
+      head: ['write', 'list', 'text built in', 'stored in', 'size', 'longest task', 'target'],
       rows: [write],
     },
   ];

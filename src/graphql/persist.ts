@@ -18,6 +18,8 @@ export const CACHE_PERSIST_MAX_CHARS = 5_000_000;
 /** How long the start waits for the saved cache before it goes on without it. */
 export const CACHE_RESTORE_CEILING_MS = 500;
 export const CACHE_FORMAT_VERSION = 1;
+/** The User Timing name of a save's work on the thread (reading the cache, building the text). */
+export const SAVE_MEASURE = 'cache save';
 
 /**
  * Root fields never saved: the version block, the terms flag and the proxy-phone flag gate
@@ -199,6 +201,15 @@ function isEmptyCache(cache: ResponseCache): boolean {
   );
 }
 
+/** Names a save's work in the timeline, so that a profile shows what it costs the thread. */
+function measureSave(startedAt: number): void {
+  try {
+    performance.measure?.(SAVE_MEASURE, { start: startedAt });
+  } catch {
+    // A runtime without User Timing options: nothing to show.
+  }
+}
+
 function runWhenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
   else setTimeout(run, 0);
@@ -282,6 +293,7 @@ export function createCachePersistence(cache: ResponseCache, options: PersistOpt
     if (agent === undefined || !dirty) return queue;
     dirty = false;
     let text: string | null;
+    const startedAt = performance.now();
     try {
       const extracted = cache.extract();
       const root = isRecord(extracted[ROOT_QUERY]) ? (extracted[ROOT_QUERY] as StoreRecord) : {};
@@ -303,6 +315,7 @@ export function createCachePersistence(cache: ResponseCache, options: PersistOpt
       logOnce('Error in persistCache: ', error);
       return queue;
     }
+    measureSave(startedAt);
     if (text === lastText) return queue;
     const saving = text;
     return enqueue(async () => {
