@@ -5,6 +5,7 @@
 // and the call tokens are never saved: every start asks the network for them.
 import type { NormalizedCacheObject } from '@apollo/client';
 import { useState } from 'react';
+import { AppState } from 'react-native';
 
 import { getAppVersion } from '@/platform/appInfo';
 import * as cacheStorage from '@/platform/cacheStorage';
@@ -417,6 +418,12 @@ export function createCachePersistence(cache: ResponseCache, options: PersistOpt
 const persistence = createCachePersistence(responseCache, {
   storage: cacheStorage,
   appVersion: getAppVersion,
+});
+
+// Leaving the app (or, on the web, the page: a reload or a closed tab) saves what is still
+// waiting for its quiet time, so that the next start does not show an older copy.
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') void persistence.flush();
 });
 
 /** Reads the saved cache once per run; never rejects. */

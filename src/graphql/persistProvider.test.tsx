@@ -6,6 +6,7 @@ import * as React from 'react';
 import * as ReactNative from 'react-native';
 import * as JsxRuntime from 'react/jsx-runtime';
 
+import type { ApolloClient } from '@apollo/client';
 import type * as ApolloReact from '@apollo/client/react';
 
 import type * as StorageMock from '@/platform/cacheStorage/__mocks__';
@@ -45,13 +46,15 @@ interface Run {
   queries: typeof Queries;
   storage: typeof StorageMock;
   useQuery: typeof ApolloReact.useQuery;
+  useApolloClient: typeof ApolloReact.useApolloClient;
 }
 
-function newRun(): Run {
+function newRun(beforeLoad?: () => void): Run {
   jest.resetModules();
   jest.doMock('react', () => React);
   jest.doMock('react/jsx-runtime', () => JsxRuntime);
   jest.doMock('react-native', () => ReactNative);
+  beforeLoad?.();
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh run of the modules per case */
   return {
     client: require('./client'),
@@ -59,6 +62,7 @@ function newRun(): Run {
     queries: require('./queries'),
     storage: require('@/platform/cacheStorage'),
     useQuery: require('@apollo/client/react').useQuery,
+    useApolloClient: require('@apollo/client/react').useApolloClient,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
@@ -198,4 +202,56 @@ describe('useCacheFirstPolicy', () => {
       'contact:7: cache-first',
     ]);
   });
+});
+
+describe('leaving the app', () => {
+  /** The holder with a signed-in agent and nothing saved; gives the client the screens use. */
+  async function renderWithClient(run: Run) {
+    const seen: { client?: ApolloClient } = {};
+    function Screen() {
+      seen.client = run.useApolloClient();
+      return null;
+    }
+    await render(
+      <run.client.GraphUrlProvider>
+        <run.client.MeridianClientProvider
+          identity={{ isLoading: false, getCredentials: async () => null, agent: ANN }}
+          router={{ replace: jest.fn() }}
+        >
+          <Screen />
+        </run.client.MeridianClientProvider>
+      </run.client.GraphUrlProvider>,
+    );
+    return { client: seen.client! };
+  }
+
+  it.each(['background', 'inactive'] as const)(
+    'saves a change still in its quiet time when the app goes %s',
+    async (state) => {
+      const listeners: ((next: string) => void)[] = [];
+      // The run's own AppState: modules loaded afresh get a fresh one.
+      const run = newRun(() =>
+        jest.spyOn(ReactNative.AppState, 'addEventListener').mockImplementation((_, listener) => {
+          listeners.push(listener as (next: string) => void);
+          return { remove: jest.fn() } as unknown as ReturnType<
+            typeof ReactNative.AppState.addEventListener
+          >;
+        }),
+      );
+      const { client } = await renderWithClient(run);
+      run.storage.writeCache.mockClear();
+
+      await act(async () => {
+        client.writeQuery({
+          query: run.queries.CUSTOMER,
+          data: { customer: { __typename: 'Customer', party_id: 'party-2002' } } as never,
+        });
+      });
+      expect(run.storage.writeCache).not.toHaveBeenCalled();
+
+      await act(async () => listeners.forEach((listener) => listener(state)));
+      expect(run.storage.writeCache).toHaveBeenCalledTimes(1);
+      expect(run.storage.mockCacheStorage.text).toContain('party-2002');
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
+import { useCacheFirstPolicy } from '@/graphql/persist';
 import { CONTACTS } from '@/graphql/queries';
 import type { ContactsQuery } from '@/graphql/generated/graphql';
 import { hasFields, usePagedList, type RecordCheck } from '@/utils/usePagedList';
@@ -34,6 +35,7 @@ export function useContacts(search: string) {
     operation: 'CONTACTS',
     search,
     quietMs: SEARCH_QUIET_MS,
+    fetchPolicy: useCacheFirstPolicy('contacts'),
     // Recorded as the search goes out, not on its answer: a slow or failed search still counts.
     onSearch: (text) => {
       if (text) track(AnalyticsEvent.CONTACTS_SEARCH);
