@@ -152,8 +152,11 @@ test('an agent without a proxy phone sees how to get one, and no thread', async 
   await expect(page.getByText('Learn more')).toBeVisible();
   await expect(page.getByRole('link', { name: 'Learn more' })).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
-  // Her thread is in the answer; only the hidden Leads tab may show her name.
-  await expect(page.getByText('Fatima Thompson').filter({ visible: true })).toHaveCount(0);
+  // Her thread is in the answer, yet nothing the agent can see or hear names her: the Leads
+  // tab beneath still draws her card, hidden from assistive technology.
+  await expect(
+    page.getByText('Fatima Thompson').and(page.locator(':not([aria-hidden="true"] *)')),
+  ).toHaveCount(0);
   await shot(page, 'inbox-no-proxy-phone');
 });
 

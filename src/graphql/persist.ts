@@ -4,11 +4,12 @@
 // and a format version, and is put back only when all four match. The answers that gate access
 // and the call tokens are never saved: every start asks the network for them.
 import type { NormalizedCacheObject } from '@apollo/client';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { getAppVersion } from '@/platform/appInfo';
 import * as cacheStorage from '@/platform/cacheStorage';
+import { isOnline } from '@/platform/network';
 
 import { responseCache, type ResponseCache } from './cache';
 
@@ -445,13 +446,19 @@ const askedAgain = new Set<string>();
 /**
  * The fetch policy for a screen read that is cache-first: the first read in a run of what the
  * last run saved also asks the network, since a saved answer would otherwise never be asked for
- * again; later reads keep cache-first. `key` names the screen and its record.
+ * again; later reads, and reads while offline, keep cache-first. `key` names the screen and its
+ * record.
  */
 export function useCacheFirstPolicy(key: string): 'cache-first' | 'cache-and-network' {
-  const [policy] = useState<'cache-first' | 'cache-and-network'>(() => {
-    if (!persistence.restored() || askedAgain.has(key)) return 'cache-first';
-    askedAgain.add(key);
-    return 'cache-and-network';
-  });
+  // Offline, asking would only fail and hide the saved answer; the network's return asks.
+  const [policy] = useState<'cache-first' | 'cache-and-network'>(() =>
+    persistence.restored() && !askedAgain.has(key) && isOnline()
+      ? 'cache-and-network'
+      : 'cache-first',
+  );
+  // Counted once drawn: a render that is thrown away (a screen still loading) asks nothing.
+  useEffect(() => {
+    if (policy === 'cache-and-network') askedAgain.add(key);
+  }, [key, policy]);
   return policy;
 }

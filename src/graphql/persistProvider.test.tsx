@@ -167,33 +167,51 @@ describe('MeridianClientProvider with a saved cache', () => {
 });
 
 describe('useCacheFirstPolicy', () => {
-  async function policiesAfter(saved: string | null, keys: string[]) {
-    const run = newRun();
+  async function policiesAfter(saved: string | null, keys: string[], online = true) {
+    const run = newRun(() =>
+      jest.doMock('@/platform/network', () => ({
+        isOnline: () => online,
+        subscribeOnline: () => () => {},
+        useOnline: () => online,
+      })),
+    );
     run.storage.mockCacheStorage.text = saved;
-    const policies: string[] = [];
-    function Reader({ name }: { name: string }) {
-      policies.push(`${name}: ${run.persist.useCacheFirstPolicy(name)}`);
+    // What each screen chose on its first draw; the screens open one after another.
+    const policies = new Map<number, string>();
+    function Reader({ index, name }: { index: number; name: string }) {
+      const policy = run.persist.useCacheFirstPolicy(name);
+      if (!policies.has(index)) policies.set(index, `${name}: ${policy}`);
       return null;
     }
-    await render(
+    const tree = (shown: string[]) => (
       <run.client.GraphUrlProvider>
         <run.client.MeridianClientProvider
           identity={{ isLoading: false, getCredentials: async () => null, agent: ANN }}
           router={{ replace: jest.fn() }}
         >
-          {keys.map((key, index) => (
-            <Reader key={index} name={key} />
+          {shown.map((key, index) => (
+            <Reader key={index} index={index} name={key} />
           ))}
         </run.client.MeridianClientProvider>
-      </run.client.GraphUrlProvider>,
+      </run.client.GraphUrlProvider>
     );
-    return policies;
+    const view = await render(tree([]));
+    for (let count = 1; count <= keys.length; count += 1) {
+      await view.rerender(tree(keys.slice(0, count)));
+    }
+    return [...policies.values()];
   }
 
   it('asks the network once per record in a run that put a saved cache back', async () => {
     expect(
       await policiesAfter(savedText(ANN, 'party-1001'), ['lead:1', 'lead:1', 'contact:7']),
     ).toEqual(['lead:1: cache-and-network', 'lead:1: cache-first', 'contact:7: cache-and-network']);
+  });
+
+  it('keeps cache-first while offline, where asking would only fail', async () => {
+    expect(await policiesAfter(savedText(ANN, 'party-1001'), ['lead:1'], false)).toEqual([
+      'lead:1: cache-first',
+    ]);
   });
 
   it('keeps cache-first in a run without a saved cache', async () => {

@@ -229,9 +229,11 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
     latest.current.onSearched?.(answered.text);
   }, [answered, logPrefix]);
 
-  // A list the cache holds whole counts as loaded while its request is still out.
+  // Until its first answer, a list the cache holds whole (kept from the last run) counts as
+  // loaded while its request is still out; later searches keep the loader as before.
   const fromCache =
-    text === null ? stored != null : data != null && dataState === 'complete' && !settled;
+    answered === null &&
+    (text === null ? stored != null : data != null && dataState === 'complete' && !settled);
   const loaded =
     !options.skip && !repeating && ((text !== null && answered?.text === text) || fromCache);
   const results: readonly unknown[] = Array.isArray(page?.results) ? page.results : [];
