@@ -221,6 +221,44 @@ describe('a paged list the cache already holds', () => {
     }
   });
 
+  it('asks once after the quiet time when the network returned during it, cache-first', async () => {
+    jest.useFakeTimers();
+    try {
+      function CacheFirstScreen() {
+        const list = usePagedList({
+          query: INQUIRY_CARDS,
+          variables: () => VARIABLES,
+          page: (data) => data.inquiry_cards,
+          cursorVariable: 'lastKey',
+          operation: 'INQUIRY_CARDS',
+          search: '',
+          quietMs: 1000,
+        });
+        useRefreshWhenOnline(list);
+        return <Text testID="list">{describeList(list)}</Text>;
+      }
+      await goOffline();
+      const server = controlledServer();
+      server.client.writeQuery({
+        query: INQUIRY_CARDS,
+        variables: VARIABLES,
+        data: page(['1']).data as never,
+      });
+      await renderRouter(
+        { _layout: () => <Stack />, index: CacheFirstScreen },
+        { initialUrl: '/', wrapper: server.screenWrapper },
+      );
+      expect(screen.getByTestId('list').props.children).toBe('1 (offline)');
+
+      await comeBack();
+      expect(server.of('InquiryCards')).toHaveLength(0);
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(server.of('InquiryCards')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('waits behind the loader when nothing is stored', async () => {
     const list = await renderList();
     expect(list.shown()).toBe('loading');

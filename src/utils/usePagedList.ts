@@ -271,8 +271,14 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
 
   // Until the fresh first page is in, the stored cursor still belongs to the old list: the list
   // stays complete, so its end asks for nothing, and it opens again with the answer.
+  // A refresh asked for during the first quiet time (stored rows already showing) runs once the
+  // first request has settled: a cache-first list would otherwise never ask.
+  const refreshOwed = useRef(false);
   const refresh = useCallback(async () => {
-    if (textRef.current === null) return;
+    if (textRef.current === null) {
+      refreshOwed.current = true;
+      return;
+    }
     try {
       await refetchOnce();
       setCompleteFor(null);
@@ -280,6 +286,12 @@ export function usePagedList<TData, TVars extends OperationVariables, TItem>(
       console.log(logPrefix, e);
     }
   }, [logPrefix, refetchOnce]);
+
+  useEffect(() => {
+    if (!refreshOwed.current || !settled || text === null) return;
+    refreshOwed.current = false;
+    void refresh();
+  }, [settled, text, refresh]);
 
   const retry = useCallback(async () => {
     if (textRef.current === null) return;
