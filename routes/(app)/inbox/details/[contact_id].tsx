@@ -1,3 +1,9 @@
 import { lazyRoute } from '@/shell/lazyRoute';
+import { loadDateFns } from '@/utils/dateFns';
 
-export default lazyRoute(() => import('@/screens/contacts/details/Details').then((m) => m.Details));
+// The activity timeline's dates use date-fns, which arrives as a chunk of its own.
+export default lazyRoute(() =>
+  Promise.all([import('@/screens/contacts/details/Details'), loadDateFns()]).then(
+    ([m]) => m.Details,
+  ),
+);

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { segmentClient } from '@/platform/analytics';
 import { controlledServer, type Reply } from '@/testing/controlledServer';
+import { loadDateFns } from '@/utils/dateFns';
 
 import { ContactActivity } from './ContactActivity';
 import { activitiesAnswer, makeActivity } from './testing/activityFixtures';
@@ -76,6 +77,8 @@ const reachEnd = () =>
   });
 
 let log: jest.SpyInstance;
+// The contact details routes load date-fns before the timeline mounts.
+beforeAll(() => loadDateFns());
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,6 +3,7 @@ import '@/components/testing/loadNativeModules';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GLYPHS, type GlyphName } from '@/components/Icons/glyphs';
+import { loadDateFns } from '@/utils/dateFns';
 
 import { ContactActivityItem, type ContactActivityItemProps } from './ContactActivityItem';
 
@@ -34,6 +35,8 @@ const renderItem = (props: Partial<ContactActivityItemProps> = {}) =>
     />,
   );
 
+// The contact details routes load date-fns before the timeline mounts.
+beforeAll(() => loadDateFns());
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 

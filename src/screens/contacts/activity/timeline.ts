@@ -1,6 +1,5 @@
-import { format, getYear, isSameDay, isValid, parseISO, startOfDay, subDays } from 'date-fns';
-
 import type { ActivityRecord } from '@/graphql/records';
+import { dateFns } from '@/utils/dateFns';
 
 /** The entries of one local calendar day, in server order; `day` is null for undated entries. */
 export type ActivityDaySection = {
@@ -15,6 +14,7 @@ const MINUTE_MS = 60_000;
 /** The moment of an entry, or null when the server sent none or something unreadable. */
 export function activityDate(createdAt: string | null | undefined): Date | null {
   if (!createdAt) return null;
+  const { isValid, parseISO } = dateFns();
   const date = parseISO(createdAt);
   return isValid(date) ? date : null;
 }
@@ -25,6 +25,7 @@ export function activityDate(createdAt: string | null | undefined): Date | null 
  * Entries without a readable time share one section of their own rather than a made-up day.
  */
 export function parsedContactActivities(entries: readonly ActivityRecord[]): ActivityDaySection[] {
+  const { startOfDay } = dateFns();
   const sections = new Map<string, ActivityDaySection>();
   for (const entry of entries) {
     const date = activityDate(entry.created_at);
@@ -39,6 +40,7 @@ export function parsedContactActivities(entries: readonly ActivityRecord[]): Act
 
 /** The day header: a full date for earlier years (even the day before the first of January). */
 export function formatTitle(date: Date, now: Date = new Date()): string {
+  const { format, getYear, isSameDay, subDays } = dateFns();
   if (getYear(date) < getYear(now)) return format(date, 'MMM d, yyyy');
   if (isSameDay(date, now)) return 'Today';
   if (isSameDay(date, subDays(now, 1))) return 'Yesterday';
@@ -51,5 +53,5 @@ export function formatTimestamp(date: Date, now: Date = new Date()): string {
   const minutes = Math.trunc((now.getTime() - date.getTime()) / MINUTE_MS);
   if (minutes === 0) return 'now';
   if (minutes < 60) return `${minutes} min`;
-  return format(date, 'h:mm a');
+  return dateFns().format(date, 'h:mm a');
 }

@@ -1,12 +1,13 @@
-import { format, isSameYear } from 'date-fns';
 import { StyleSheet, View } from 'react-native';
 import type { DayProps } from 'react-native-gifted-chat';
 
 import { Text } from '@/components/Text';
 import { color, font, getValueFromToken, size } from '@/theme';
+import { dateFns } from '@/utils/dateFns';
 
 /** "Tue, Jun 16", with the year for days of other years. */
 export function dayLabel(day: Date, now = new Date()): string {
+  const { format, isSameYear } = dateFns();
   return format(day, isSameYear(day, now) ? 'EEE, MMM d' : 'EEE, MMM d, yyyy');
 }
 

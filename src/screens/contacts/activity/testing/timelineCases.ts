@@ -1,9 +1,8 @@
 // The timeline's time texts and day grouping, run by one test file per time zone. Dates are built
 // from local components (new Date(y, m, d, h, min)), so these cases hold in every zone; each
 // zone's file adds server instants whose local day or time differs from zone to zone.
-import { format } from 'date-fns';
-
 import type { ActivityRecord } from '@/graphql/records';
+import { dateFns, loadDateFns } from '@/utils/dateFns';
 
 import { formatTimestamp, formatTitle, parsedContactActivities } from '../timeline';
 import { makeActivity } from './activityFixtures';
@@ -32,12 +31,14 @@ const entries = (times: (Date | string | null)[]): ActivityRecord[] =>
 /** Each section as its local day and the indexes of its entries. */
 const shape = (list: ActivityRecord[]) =>
   parsedContactActivities(list).map((s) => [
-    s.day ? format(s.day, 'yyyy-MM-dd HH:mm') : null,
+    s.day ? dateFns().format(s.day, 'yyyy-MM-dd HH:mm') : null,
     s.data.map((e) => list.indexOf(e)),
   ]);
 
 export function describeTimelineIn(zone: string, cases: ZoneCases) {
   describe(`the timeline in ${zone}`, () => {
+    beforeAll(() => loadDateFns());
+
     it('runs in that zone', () => {
       expect([at(2026, 1, 15).getTimezoneOffset(), at(2026, 7, 15).getTimezoneOffset()]).toEqual([
         cases.offsets.january,
@@ -215,7 +216,7 @@ export function describeTimelineIn(zone: string, cases: ZoneCases) {
           const list = entries(instants);
           expect(
             parsedContactActivities(list).map((s) => [
-              s.day && format(s.day, 'yyyy-MM-dd'),
+              s.day && dateFns().format(s.day, 'yyyy-MM-dd'),
               s.data.map((e) => list.indexOf(e)),
             ]),
           ).toEqual(days);

@@ -5,6 +5,7 @@ import { Image } from 'react-native';
 
 import { openUrl } from '@/platform/linking';
 import { color, font, getValueFromToken, size } from '@/theme';
+import { loadDateFns } from '@/utils/dateFns';
 
 import { AGENT_USER_ID, type ChatDisplayMessage, type ChatExtraData } from '../types';
 import { ChatBubble, type ChatBubbleProps } from './ChatBubble';
@@ -12,6 +13,9 @@ import { AA_TEXT, contrastRatio, flat } from './testing/contrast';
 import { agent, at, contact, makeBubbleProps, makeFailed, makeMessage } from './testing/fixtures';
 
 jest.mock('@/platform/linking');
+
+// The chat's routes load date-fns before any bubble mounts.
+beforeAll(() => loadDateFns());
 
 const renderBubble = (overrides: Partial<ChatBubbleProps> = {}) =>
   render(<ChatBubble {...makeBubbleProps(overrides)} />);

@@ -1,10 +1,10 @@
-import { differenceInMinutes, format, isValid } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { BubbleProps } from 'react-native-gifted-chat';
 
 import { IconAlert } from '@/components/Icons';
 import { Text } from '@/components/Text';
 import { color, font, getValueFromToken, size } from '@/theme';
+import { dateFns } from '@/utils/dateFns';
 
 import type { ChatDisplayMessage, ChatExtraData, TempMessageRecord } from '../types';
 import { ChatMessageImage } from './ChatMessageImage';
@@ -27,7 +27,7 @@ export const PENDING_TEXT = 'Waiting to send';
 function dateOf(value: ChatDisplayMessage['createdAt'] | undefined): Date | undefined {
   if (value === undefined || value === null) return undefined;
   const date = value instanceof Date ? value : new Date(value);
-  return isValid(date) ? date : undefined;
+  return dateFns().isValid(date) ? date : undefined;
 }
 
 /** The time under a message, or null when the next message carries it for the same run. */
@@ -37,6 +37,7 @@ function timeLabel(
 ): string | null {
   const currentAt = dateOf(current.createdAt);
   if (!currentAt) return null;
+  const { differenceInMinutes, format } = dateFns();
   const nextAt = dateOf(next?.createdAt);
   // The kit hands the newest message an empty object as its next one.
   const nextSender = next?.user?._id;

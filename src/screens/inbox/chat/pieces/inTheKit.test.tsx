@@ -7,6 +7,8 @@ import { Image } from 'react-native';
 import { GiftedChat, TEST_ID } from 'react-native-gifted-chat';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadDateFns } from '@/utils/dateFns';
+
 import { AGENT_USER_ID, type ChatDisplayMessage, type ChatExtraData } from '../types';
 import { ChatBubble } from './ChatBubble';
 import { ChatComposer } from './ChatComposer';
@@ -14,6 +16,9 @@ import { ChatInputToolbar } from './ChatInputToolbar';
 import { ChatMessageImage } from './ChatMessageImage';
 import { ChatSend } from './ChatSend';
 import { agent, at, makeFailed, makeMessage } from './testing/fixtures';
+
+// The chat's routes load date-fns before the kit mounts.
+beforeAll(() => loadDateFns());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

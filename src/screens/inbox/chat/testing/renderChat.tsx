@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { controlledServer, type Reply } from '@/testing/controlledServer';
+import { loadDateFns } from '@/utils/dateFns';
 
 import { InboxChat } from '../InboxChat';
 import { CONTACT_ID } from './chatFixtures';
@@ -31,6 +32,8 @@ export async function renderChat({
   /** Puts the inbox stack in a tab bar beside a contacts tab, as the app does. */
   tabs?: boolean;
 } = {}) {
+  // The chat's routes load date-fns before the screen mounts.
+  await loadDateFns();
   const server = controlledServer();
   prepare?.(server.client.cache);
   const Providers = server.screenWrapper;
