@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import Constants from 'expo-constants';
 import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SignInCompletion } from '@/account';
 import { AnalyticsProvider } from '@/analytics';
+import { ColumnActionSheetProvider } from '@/components/ActionSheet';
 import { ShowcaseCatalogue } from '@/components/catalogue/ShowcaseCatalogue';
 import { NATIVE_DRIVER } from '@/components/motion';
 import { getSettings } from '@/config/settings';
@@ -102,7 +102,7 @@ function AppLayout() {
           <GraphUrlProvider>
             <ClientHolder>
               {/* The web has no native driver, and the sheet's default asks for it. */}
-              <ActionSheetProvider useNativeDriver={NATIVE_DRIVER}>
+              <ColumnActionSheetProvider useNativeDriver={NATIVE_DRIVER}>
                 <View style={styles.container} onLayout={() => void hideSplash()}>
                   <SignInCompletion />
                   <Stack
@@ -113,7 +113,7 @@ function AppLayout() {
                     }}
                   />
                 </View>
-              </ActionSheetProvider>
+              </ColumnActionSheetProvider>
             </ClientHolder>
           </GraphUrlProvider>
         </AnalyticsProvider>

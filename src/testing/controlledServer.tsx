@@ -1,12 +1,12 @@
 // A GraphQL server for hook and screen tests whose every answer the test gives by hand, in any
 // order and whenever it likes: for slow answers, failures and answers that cross each other.
 import { ApolloClient, ApolloLink, Observable } from '@apollo/client';
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { ApolloProvider } from '@apollo/client/react';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ColumnActionSheetProvider } from '@/components/ActionSheet';
 import { createResponseCache } from '@/graphql/cache';
 
 /** A phone-sized window without insets, for screens laid out under a SafeAreaProvider. */
@@ -52,7 +52,7 @@ export function controlledServer() {
   const screenWrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ApolloProvider client={client}>
-        <ActionSheetProvider>{children}</ActionSheetProvider>
+        <ColumnActionSheetProvider>{children}</ColumnActionSheetProvider>
       </ApolloProvider>
     </SafeAreaProvider>
   );

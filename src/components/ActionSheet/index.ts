@@ -1,1 +1,2 @@
+export { ColumnActionSheetProvider } from './ColumnActionSheetProvider';
 export { COLUMN_SHEET_STYLE, inColumn, useColumnActionSheet } from './useColumnActionSheet';

@@ -1,10 +1,10 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, type ViewStyle } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/components/Column';
 import { sheetBoxStyle } from '@/components/testing/sheetBox';
 
+import { ColumnActionSheetProvider } from './ColumnActionSheetProvider';
 import { useColumnActionSheet } from './useColumnActionSheet';
 
 function Opener({ containerStyle }: { containerStyle?: ViewStyle }) {
@@ -29,11 +29,12 @@ const onSelect = jest.fn();
 async function open(containerStyle?: ViewStyle) {
   // The JavaScript sheet, as Android and the web draw it; iOS shows its own system sheet.
   await render(
-    <ActionSheetProvider useCustomActionSheet>
+    <ColumnActionSheetProvider useCustomActionSheet>
       <Opener containerStyle={containerStyle} />
-    </ActionSheetProvider>,
+    </ColumnActionSheetProvider>,
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  await screen.findByText('Edit');
 }
 
 describe('useColumnActionSheet', () => {

@@ -1,12 +1,10 @@
-import {
-  useActionSheet,
-  type ActionSheetOptions,
-  type ActionSheetProps,
-} from '@expo/react-native-action-sheet';
+import type { ActionSheetOptions, ActionSheetProps } from '@expo/react-native-action-sheet';
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/components/Column';
+
+import { useSheetShow } from './ColumnActionSheetProvider';
 
 /**
  * The sheet's own box spans the window; in a desk browser it keeps the app's column instead,
@@ -23,14 +21,13 @@ export function inColumn(options: ActionSheetOptions): ActionSheetOptions {
   return { ...options, containerStyle: { ...COLUMN_SHEET_STYLE, ...options.containerStyle } };
 }
 
-/** `useActionSheet` whose sheets show in the app's column. */
+/** The app's action sheet, shown in the app's column. Needs a `ColumnActionSheetProvider` above. */
 export function useColumnActionSheet(): ActionSheetProps {
-  const { showActionSheetWithOptions } = useActionSheet();
+  const show = useSheetShow();
   return useMemo(
     () => ({
-      showActionSheetWithOptions: (options, callback) =>
-        showActionSheetWithOptions(inColumn(options), callback),
+      showActionSheetWithOptions: (options, callback) => show(inColumn(options), callback),
     }),
-    [showActionSheetWithOptions],
+    [show],
   );
 }

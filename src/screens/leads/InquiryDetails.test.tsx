@@ -1,12 +1,12 @@
 import '@/components/testing/loadNativeModules';
 
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { type MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onCallPress } from '@/calling';
+import { ColumnActionSheetProvider } from '@/components/ActionSheet';
 import { createResponseCache } from '@/graphql/cache';
 import { INQUIRY_DETAILS } from '@/graphql/queries';
 import type { InquiryCardRecord, PropertyInfoRecord } from '@/graphql/records';
@@ -104,9 +104,9 @@ async function renderDetails(mock: MockedResponse) {
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <MockedProvider cache={createResponseCache()} mocks={[mock]}>
-        <ActionSheetProvider>
+        <ColumnActionSheetProvider>
           <InquiryDetails />
-        </ActionSheetProvider>
+        </ColumnActionSheetProvider>
       </MockedProvider>
     </SafeAreaProvider>,
   );

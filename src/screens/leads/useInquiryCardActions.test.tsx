@@ -1,11 +1,11 @@
 import '@/components/testing/loadNativeModules';
 
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { MockedProvider } from '@apollo/client/testing/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { termsOnDevice } from '@/account/test-utils';
 import { onCallPress } from '@/calling';
+import { ColumnActionSheetProvider } from '@/components/ActionSheet';
 import { COLUMN_MAX_WIDTH } from '@/components/Column';
 import { InquiryCard } from '@/components/InquiryCard';
 import { sheetBoxStyle } from '@/components/testing/sheetBox';
@@ -67,9 +67,9 @@ async function renderCard({ customSheet = false, phoneFormatted = CONTACT.phone_
   });
   await render(
     <MockedProvider cache={cache}>
-      <ActionSheetProvider useCustomActionSheet={customSheet}>
+      <ColumnActionSheetProvider useCustomActionSheet={customSheet}>
         <LeadCard phoneFormatted={phoneFormatted} />
-      </ActionSheetProvider>
+      </ColumnActionSheetProvider>
     </MockedProvider>,
   );
 }

@@ -1,12 +1,12 @@
 // Renders the Notes tab inside a stand-in contact details screen, with the note editor routes of
 // two stacks, against a server the test answers by hand.
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ColumnActionSheetProvider } from '@/components/ActionSheet';
 import { CONTACT_NOTES } from '@/graphql/queries';
 import { controlledServer, type Reply } from '@/testing/controlledServer';
 
@@ -37,7 +37,7 @@ export async function renderNotes({
       }}
     >
       <server.wrapper>
-        <ActionSheetProvider useCustomActionSheet>{children}</ActionSheetProvider>
+        <ColumnActionSheetProvider useCustomActionSheet>{children}</ColumnActionSheetProvider>
       </server.wrapper>
     </SafeAreaProvider>
   );
