@@ -3,6 +3,15 @@ import { render, screen } from '@testing-library/react-native';
 import { GLYPHS } from './glyphs';
 import { icons, type IconName } from './Icons';
 
+type HostNode = { type: string; props: Record<string, unknown>; children?: (HostNode | string)[] };
+
+/** The outline and fill rule of each native path: react-native-svg sends even-odd as 0. */
+function pathsOf(node: HostNode): [unknown, unknown][] {
+  const own: [unknown, unknown][] =
+    node.type === 'RNSVGPath' ? [[node.props.d, node.props.fillRule]] : [];
+  return own.concat(...(node.children ?? []).map((c) => (typeof c === 'string' ? [] : pathsOf(c))));
+}
+
 describe('icons', () => {
   it('has a component for every drawing', () => {
     expect(Object.keys(icons).sort()).toEqual(Object.keys(GLYPHS).sort());
@@ -36,6 +45,17 @@ describe('icons', () => {
     await render(<Icon testID="icon" />);
     expect(screen.getByTestId('icon')).toHaveProp('fill', fill);
   });
+
+  it.each<IconName>(['icon-more', 'icon-search', 'brand-logo'])(
+    '%s draws its own outlines, cutting rings where the glyph says',
+    async (name) => {
+      const Icon = icons[name];
+      await render(<Icon testID="icon" />);
+      expect(pathsOf(screen.getByTestId('icon') as unknown as HostNode)).toEqual(
+        GLYPHS[name].paths.map((p) => [p.d, 'fillRule' in p ? 0 : undefined]),
+      );
+    },
+  );
 
   it('takes fill, width and height and passes other drawing inputs through', async () => {
     const Icon = icons['icon-tip'];

@@ -1,24 +1,48 @@
-import { type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { color } from '@/theme';
 
-import { GLYPHS, type GlyphName } from './glyphs';
+import { GlyphDrawing } from './GlyphDrawing';
+import {
+  brandLogo,
+  iconAlert,
+  iconArrowLeft,
+  iconChevronDown,
+  iconChevronLeft,
+  iconChevronRight,
+  iconClose,
+  iconContact,
+  iconContactFilled,
+  iconEmail,
+  iconHouse,
+  iconLoader,
+  iconMessage,
+  iconMessageFilled,
+  iconMore,
+  iconOpen,
+  iconOverflow,
+  iconPerson,
+  iconPersonAdd,
+  iconPhone,
+  iconPlus,
+  iconReferrals,
+  iconReferralsFilled,
+  iconRefresh,
+  iconReport,
+  iconSearch,
+  iconSettings,
+  iconSettingsFilled,
+  iconTip,
+  type Glyph,
+} from './glyphs';
+import type { IconComponent, IconName, IconProps } from './types';
 
-/**
- * Any drawing input of react-native-svg; `fill`, `width` and `height` default per icon.
- * Read off the component because the web typings do not export `SvgProps`.
- */
-export type IconProps = ComponentProps<typeof Svg>;
-export type IconComponent = ComponentType<IconProps>;
-export type IconName = GlyphName;
+export type { IconComponent, IconName, IconProps } from './types';
 
 // Two pieces of artwork come in their own dark grey, which is not a theme colour.
 const ARTWORK_GREY = '#2B2B2B';
 
-function createIcon(name: IconName, defaultFill: ColorValue): IconComponent {
-  const glyph = GLYPHS[name];
+function createIcon(name: IconName, glyph: Glyph, defaultFill: ColorValue): IconComponent {
   function Icon({
     fill = defaultFill,
     width = glyph.width,
@@ -27,19 +51,15 @@ function createIcon(name: IconName, defaultFill: ColorValue): IconComponent {
     ...rest
   }: IconProps) {
     return (
-      <Svg
+      <GlyphDrawing
+        glyph={glyph}
         width={width}
         height={height}
-        viewBox={glyph.viewBox}
         fill={fill}
         // A web <svg> in a row would otherwise give way to a neighbouring text field.
         style={[styles.fixed, style]}
         {...rest}
-      >
-        {glyph.paths.map((p, i) => (
-          <Path key={i} d={p.d} fill={fill} fillRule={'fillRule' in p ? p.fillRule : undefined} />
-        ))}
-      </Svg>
+      />
     );
   }
   Icon.displayName = name;
@@ -49,36 +69,67 @@ function createIcon(name: IconName, defaultFill: ColorValue): IconComponent {
 const ink = color.interactive.primary.default;
 const white = color.interactive.primary.reverse;
 
-export const IconChevronLeft = createIcon('icon-chevron-left', ink);
-export const IconChevronRight = createIcon('icon-chevron-right', ink);
-export const IconChevronDown = createIcon('icon-chevron-down', ink);
-export const IconClose = createIcon('icon-close', ink);
-export const IconSearch = createIcon('icon-search', ink);
-export const IconPhone = createIcon('icon-phone', ink);
-export const IconEmail = createIcon('icon-email', ink);
-export const IconMessage = createIcon('icon-message', ink);
-export const IconMessageFilled = createIcon('icon-message-filled', ink);
-export const IconContact = createIcon('icon-contact', ink);
-export const IconContactFilled = createIcon('icon-contact-filled', ink);
-export const IconReferrals = createIcon('icon-referrals', ink);
-export const IconReferralsFilled = createIcon('icon-referrals-filled', ink);
-export const IconSettings = createIcon('icon-settings', ink);
-export const IconSettingsFilled = createIcon('icon-settings-filled', ink);
-export const IconOverflow = createIcon('icon-overflow', ink);
-export const IconMore = createIcon('icon-more', ARTWORK_GREY);
-export const IconPlus = createIcon('icon-plus', ink);
-export const IconPerson = createIcon('icon-person', ink);
-export const IconPersonAdd = createIcon('icon-person-add', white);
-export const IconReport = createIcon('icon-report', white);
-export const IconRefresh = createIcon('icon-refresh', ink);
-export const IconArrowLeft = createIcon('icon-arrow-left', ink);
-export const IconAlert = createIcon('icon-alert', ink);
-export const IconOpen = createIcon('icon-open', ink);
-export const IconHouse = createIcon('icon-house', ink);
-export const IconTip = createIcon('icon-tip', ARTWORK_GREY);
-export const IconLoader = createIcon('icon-loader', ink);
-export const BrandLogo = createIcon('brand-logo', color.brand.primary);
+// Each icon is a pure, separate export (and takes its own glyph), so a bundle keeps only the
+// icons its modules draw.
+export const IconChevronLeft = /* @__PURE__ */ createIcon(
+  'icon-chevron-left',
+  iconChevronLeft,
+  ink,
+);
+export const IconChevronRight = /* @__PURE__ */ createIcon(
+  'icon-chevron-right',
+  iconChevronRight,
+  ink,
+);
+export const IconChevronDown = /* @__PURE__ */ createIcon(
+  'icon-chevron-down',
+  iconChevronDown,
+  ink,
+);
+export const IconClose = /* @__PURE__ */ createIcon('icon-close', iconClose, ink);
+export const IconSearch = /* @__PURE__ */ createIcon('icon-search', iconSearch, ink);
+export const IconPhone = /* @__PURE__ */ createIcon('icon-phone', iconPhone, ink);
+export const IconEmail = /* @__PURE__ */ createIcon('icon-email', iconEmail, ink);
+export const IconMessage = /* @__PURE__ */ createIcon('icon-message', iconMessage, ink);
+export const IconMessageFilled = /* @__PURE__ */ createIcon(
+  'icon-message-filled',
+  iconMessageFilled,
+  ink,
+);
+export const IconContact = /* @__PURE__ */ createIcon('icon-contact', iconContact, ink);
+export const IconContactFilled = /* @__PURE__ */ createIcon(
+  'icon-contact-filled',
+  iconContactFilled,
+  ink,
+);
+export const IconReferrals = /* @__PURE__ */ createIcon('icon-referrals', iconReferrals, ink);
+export const IconReferralsFilled = /* @__PURE__ */ createIcon(
+  'icon-referrals-filled',
+  iconReferralsFilled,
+  ink,
+);
+export const IconSettings = /* @__PURE__ */ createIcon('icon-settings', iconSettings, ink);
+export const IconSettingsFilled = /* @__PURE__ */ createIcon(
+  'icon-settings-filled',
+  iconSettingsFilled,
+  ink,
+);
+export const IconOverflow = /* @__PURE__ */ createIcon('icon-overflow', iconOverflow, ink);
+export const IconMore = /* @__PURE__ */ createIcon('icon-more', iconMore, ARTWORK_GREY);
+export const IconPlus = /* @__PURE__ */ createIcon('icon-plus', iconPlus, ink);
+export const IconPerson = /* @__PURE__ */ createIcon('icon-person', iconPerson, ink);
+export const IconPersonAdd = /* @__PURE__ */ createIcon('icon-person-add', iconPersonAdd, white);
+export const IconReport = /* @__PURE__ */ createIcon('icon-report', iconReport, white);
+export const IconRefresh = /* @__PURE__ */ createIcon('icon-refresh', iconRefresh, ink);
+export const IconArrowLeft = /* @__PURE__ */ createIcon('icon-arrow-left', iconArrowLeft, ink);
+export const IconAlert = /* @__PURE__ */ createIcon('icon-alert', iconAlert, ink);
+export const IconOpen = /* @__PURE__ */ createIcon('icon-open', iconOpen, ink);
+export const IconHouse = /* @__PURE__ */ createIcon('icon-house', iconHouse, ink);
+export const IconTip = /* @__PURE__ */ createIcon('icon-tip', iconTip, ARTWORK_GREY);
+export const IconLoader = /* @__PURE__ */ createIcon('icon-loader', iconLoader, ink);
+export const BrandLogo = /* @__PURE__ */ createIcon('brand-logo', brandLogo, color.brand.primary);
 
+/** Every icon by its name, for tests: the app imports the icons it draws one by one. */
 export const icons: Readonly<Record<IconName, IconComponent>> = {
   'icon-chevron-left': IconChevronLeft,
   'icon-chevron-right': IconChevronRight,
