@@ -6,6 +6,7 @@ const config: CodegenConfig = {
   documents: ['src/graphql/queries.ts', 'src/graphql/mutations.ts'],
   ignoreNoDocuments: false,
   generates: {
+    // babel.config.js imports each document from this directory's graphql.ts.
     'src/graphql/generated/': {
       preset: 'client',
       presetConfig: {
