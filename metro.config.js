@@ -16,6 +16,7 @@ const storybookEnabled = process.env.STORYBOOK_ENABLED
   : process.env.RELEASE_CHANNEL !== 'production';
 
 const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = require('./metro.transformOptions');
 // Journeys and the benchmark write and delete web exports inside the project: a running
 // development server must neither watch nor resolve them.
 config.resolver.blockList = [
@@ -23,6 +24,19 @@ config.resolver.blockList = [
   /[/\\]e2e[/\\]\.build[^/\\]*[/\\].*/,
   /[/\\]bench[/\\]\.build[/\\].*/,
 ];
+
+// The chat kit (react-native-gifted-chat) wraps its chat in the action sheet library's provider;
+// it gets the app's stand-in instead, so the library stays in the one chunk the app's sheets
+// fetch on demand rather than in the first load, shared between two chunks.
+const CHAT_KIT = /[/\\]node_modules[/\\]react-native-gifted-chat[/\\]/;
+const CHAT_KIT_SHEET = path.resolve(__dirname, 'src/components/ActionSheet/chatKitActionSheet.tsx');
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/react-native-action-sheet' && CHAT_KIT.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: CHAT_KIT_SHEET };
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = withStorybook(config, {
   enabled: storybookEnabled,

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { ROOT } from '../e2e/env';
 
@@ -145,6 +146,26 @@ function withLog(error: unknown, log: string) {
   return new Error(`${(error as Error).message}\n${tail}`);
 }
 
+/** Metro's transform options, shared by the app's metro.config.js and the minimal page's. */
+export const TRANSFORM_OPTIONS = path.join(ROOT, 'metro.transformOptions.js');
+
+/** What the shared transform options turn on for the web, as the benchmark reports it. */
+export async function webTransform(): Promise<string> {
+  const load = (await import(pathToFileURL(TRANSFORM_OPTIONS).href)) as {
+    default: (
+      entries: string[],
+      options: { platform: string },
+    ) => Promise<{
+      transform?: Record<string, unknown>;
+    }>;
+  };
+  const { transform = {} } = await load.default([], { platform: 'web' });
+  const on = Object.entries(transform)
+    .filter(([, value]) => value === true)
+    .map(([name]) => name);
+  return on.join(', ') || 'none';
+}
+
 /** One page with one line of text, marked ready, on this repository's node_modules. */
 export function writeMinimalProject(dir: string) {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -159,6 +180,17 @@ export function writeMinimalProject(dir: string) {
     JSON.stringify({
       expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } },
     }),
+  );
+  // The app's own transform options (inline requires on the web), so both bundle alike.
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.transformer.getTransformOptions = require(${JSON.stringify(TRANSFORM_OPTIONS)});`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
   );
   fs.writeFileSync(
     path.join(dir, 'babel.config.js'),

@@ -4,8 +4,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { pathToFileURL } from 'node:url';
 
-import { bundlerFlags, bundlerFeatures } from './build';
+import { ROOT } from '../e2e/env';
+
+import {
+  bundlerFeatures,
+  bundlerFlags,
+  TRANSFORM_OPTIONS,
+  webTransform,
+  writeMinimalProject,
+} from './build';
 import { cardLessWaits, firstLoad, quietGap, type StartTimes } from './figures';
 import type { Fetched } from './probe';
 
@@ -151,6 +160,32 @@ describe('bundlerFlags', () => {
       assert.deepEqual(bundlerFeatures(log), ['bundle optimization', 'tree shaking']);
     } finally {
       fs.rmSync(log);
+    }
+  });
+});
+
+describe('the transform options both builds use', () => {
+  test("the minimal page's Metro config loads the app's own transform options", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-'));
+    try {
+      writeMinimalProject(dir);
+      const config = fs.readFileSync(path.join(dir, 'metro.config.js'), 'utf8');
+      assert.ok(config.includes(`require(${JSON.stringify(TRANSFORM_OPTIONS)})`), config);
+      const app = fs.readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8');
+      assert.match(app, /getTransformOptions = require\('\.\/metro\.transformOptions'\)/);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('inline requires on the web only', async () => {
+    assert.equal(await webTransform(), 'experimentalImportSupport, inlineRequires');
+    const load = (await import(pathToFileURL(TRANSFORM_OPTIONS).href)) as {
+      default: (e: string[], o: { platform: string }) => Promise<{ transform: object }>;
+    };
+    for (const platform of ['ios', 'android']) {
+      const { transform } = await load.default([], { platform });
+      assert.deepEqual(transform, { experimentalImportSupport: true, inlineRequires: false });
     }
   });
 });

@@ -75,6 +75,8 @@ export interface Target {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** Delete the app's saved response cache before each load, so the card comes from the network. */
+  clearSavedCache?: boolean;
 }
 
 type Session = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -89,6 +91,7 @@ export async function openTarget(
   // Blocked by default: an offline shell's own cache would survive the HTTP cache being emptied,
   // and a cold run would not be one.
   serviceWorkers: 'allow' | 'block' = 'block',
+  clearSavedCache = false,
 ): Promise<Target> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -99,7 +102,7 @@ export async function openTarget(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  return { name, url, mark, buildDir, context, page, cdp };
+  return { name, url, mark, buildDir, context, page, cdp, clearSavedCache };
 }
 
 export async function throttle(target: Target, network: Network | null) {
@@ -154,6 +157,13 @@ type Win = Window & {
 /** One navigation to the target's first screen; `cold` empties the browser's HTTP cache first. */
 export async function load(target: Target, cold: boolean, scripts?: Script[]): Promise<Load> {
   if (cold) await target.cdp.send('Network.clearBrowserCache');
+  // The saved responses live in IndexedDB; the session record (localStorage) stays.
+  if (target.clearSavedCache) {
+    await target.cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(target.url).origin,
+      storageTypes: 'indexeddb',
+    });
+  }
   const pending: Promise<void>[] = [];
   const onResponse = (res: Response) => {
     if (res.request().resourceType() !== 'script') return;

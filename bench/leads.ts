@@ -27,6 +27,8 @@ import {
   type BuiltConfig,
   type Channel,
   type JsWeight,
+  TRANSFORM_OPTIONS,
+  webTransform,
 } from './build';
 import { AFTER_MS, HOUR_MS, measureChatPolling, THREAD_OPERATION } from './chat';
 import { cardLessWaits, firstLoad, quietGap, type FileKind } from './figures';
@@ -96,7 +98,8 @@ const LEGEND = [
   '  paint (Element Timing) / card LCP; quiet gap = Leads screen in the DOM → leads request sent',
   '  (or a token call between); leads trip = that request sent → its last byte (DevTools',
   '  network events); target: (card paint − quiet gap − leads trip) ≤ 1.5× the minimal FCP, cold.',
-  '  One context per build, service workers blocked so that emptying the HTTP cache makes a cold run.',
+  '  One context per build, service workers blocked so that emptying the HTTP cache makes a cold run;',
+  "  the app's saved response cache is deleted before each run, so the card comes from the network.",
   '- Expired access token: the same start, each run in a new context, for a session whose access',
   '  token ran out (the refresh comes first and is not taken off); same target.',
   '- Fresh browser: a new context each run (nothing cached, no session, service workers allowed):',
@@ -529,6 +532,9 @@ async function main() {
       `in the minimal page's: ${features.minimal.join(', ') || 'none'}` +
       (sameBundler ? '' : ' (NOT the same: the ratios compare unlike builds)'),
   );
+  console.log(
+    `transform options of both (${path.basename(TRANSFORM_OPTIONS)}), on for the web: ${await webTransform()}`,
+  );
   // BENCH_SECTIONS=first,expired,fresh,offline,journeys,list,chat runs only those (all by default).
   const only = process.env.BENCH_SECTIONS?.split(',');
   const runs = (section: string) => !only || only.includes(section);
@@ -573,7 +579,17 @@ async function main() {
 
     // First card, localhost then 4G; the first localhost runs also record what they fetched.
     if (runs('first')) {
-      const app = await openTarget(browser, 'app', webUrl, appBuild, 'card', session);
+      // The card from the network every run: the saved cache's own start is in the offline rows.
+      const app = await openTarget(
+        browser,
+        'app',
+        webUrl,
+        appBuild,
+        'card',
+        session,
+        'block',
+        true,
+      );
       const base = await openTarget(browser, 'minimal', minimalUrl, minimalBuild, 'ready');
       const local = await measureSeries(app, base, LOCAL_RUNS, LOCAL_RUNS);
       for (const t of [app, base]) await throttle(t, FOUR_G);

@@ -1,9 +1,10 @@
 // `node scripts/check-bundle.mjs <web export dir>`: fails when the JavaScript that index.html
 // loads first holds code that must load on demand (or, in production, not at all): the
 // catalogue, the developer settings, the chat kit, the call and terms screens, the error
-// reporting SDK, Apollo's development messages, the identity SDK, expo-device's user-agent parser
-// and expo-font (the page declares the web fonts itself); also fails when a file the page preloads
-// is missing. Prints the first load's size either way.
+// reporting SDK, Apollo's development messages, the identity SDK, expo-device's user-agent
+// parser, expo-font (the page declares the web fonts itself), date-fns, the action sheet
+// library and react-native-svg (the web draws icons as plain SVG); also fails when a file the
+// page preloads is missing. Prints the first load's size either way.
 // `--production` makes a production export first and also fails if any chunk holds the catalogue.
 // `--phones` builds the production bundles for Android and then iOS (Hermes bytecode), prints
 // their sizes and fails if either does not build or holds the catalogue.
@@ -30,6 +31,9 @@ export const MARKERS = [
   { what: 'the identity SDK (auth0-spa-js)', text: '@@auth0spajs@@' },
   { what: "expo-device's user-agent parser (ua-parser-js)", text: 'UAParser' },
   { what: 'expo-font', text: 'ExpoFontLoader' },
+  { what: 'date-fns', text: 'Format string contains an unescaped latin alphabet character' },
+  { what: 'the action sheet library', text: 'actionSheetHardwareBackPress' },
+  { what: 'react-native-svg', text: 'When extending `WebShape`' },
 ];
 
 /** The scripts index.html loads, as files under the export dir. */
