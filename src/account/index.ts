@@ -4,6 +4,7 @@ export { SignInCompletion, useSignIn } from './signIn';
 export { useLogout } from './signOut';
 export { registerDeviceAtStartup, useStartupDeviceRegistration } from './startupRegistration';
 export { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
+export { chatOrTermsRoute, type ThreadRoute } from './threadRoute';
 export {
   deleteData,
   deleteOnLogout,

@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
-import { readTermsAccepted } from '@/account';
+import { chatOrTermsRoute } from '@/account';
 import { ActionLocation, AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { onCallPress } from '@/calling';
 import { useColumnActionSheet } from '@/components/ActionSheet';
 import type { InquiryCardActions } from '@/components/InquiryCard';
-import { formatRoute } from '@/utils';
 import { displayPhone } from '@/utils/format';
 
 /** Call and Text on an inquiry card: the call-type choice, and the terms before a chat. */
@@ -35,22 +34,12 @@ export function useInquiryCardActions(): InquiryCardActions {
 
       onText: ({ contactId, stack }) => {
         void (async () => {
-          let accepted: boolean;
-          try {
-            accepted = await readTermsAccepted();
-          } catch (error) {
-            // Without the flag neither the chat nor the terms sheet can be chosen safely.
-            console.log('Error in onTextPress: ', error);
-            return;
-          }
-          const base = `/${formatRoute(stack)}`;
-          const params = { contact_id: contactId, current_stack: stack };
-          if (accepted) {
+          const open = await chatOrTermsRoute(contactId, stack, 'Error in onTextPress: ');
+          if (!open) return;
+          if (open.accepted) {
             track(AnalyticsEvent.SMS, { sms_location: ActionLocation.INQUIRY_CARD });
-            router.push({ pathname: `${base}/chat/[contact_id]`, params });
-          } else {
-            router.push({ pathname: `${base}/terms`, params });
           }
+          router.push(open.route);
         })();
       },
     }),

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { readTermsAccepted } from '@/account';
+import { chatOrTermsRoute } from '@/account';
 import { AnalyticsEvent, useSegmentAnalytics } from '@/analytics';
 import { useColumnActionSheet } from '@/components/ActionSheet';
 import {
@@ -16,7 +16,7 @@ import {
 import { CONTACT_DELETE } from '@/graphql/mutations';
 import { CONTACTS } from '@/graphql/queries';
 import { getValueFromToken, size } from '@/theme';
-import { formatRoute, useOnUnmount, useResetNavigation } from '@/utils';
+import { useOnUnmount, useResetNavigation } from '@/utils';
 
 import { openMail, type ContactInfo } from './contactLinks';
 import { forgetContact, removeContactFromLists } from './contactCache';
@@ -58,21 +58,9 @@ export function ContactActions({ name, phone, phone_formatted, email }: ContactI
     if (leaving.current.deleted) forgetContact(client.cache, contactId);
   });
 
-  const base = `/${formatRoute(stack)}`;
-
   const text = async () => {
-    let accepted: boolean;
-    try {
-      accepted = await readTermsAccepted();
-    } catch (error) {
-      // Without the flag neither the chat nor the terms sheet can be chosen safely.
-      console.log('Error in onTextPress: ', error);
-      return;
-    }
-    router.push({
-      pathname: accepted ? `${base}/chat/[contact_id]` : `${base}/terms`,
-      params: { contact_id: contactId, current_stack: stack },
-    });
+    const open = await chatOrTermsRoute(contactId, stack, 'Error in onTextPress: ');
+    if (open) router.push(open.route);
   };
 
   const deleteContact = async () => {
