@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { useIsFocused } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { FirstUseInboxModal } from '@/components/FirstUseInboxModal';
 import { InboxListItem } from '@/components/InboxListItem';
+import { List } from '@/components/List';
 import { Loader } from '@/components/Loader';
 import { OfflineNote } from '@/components/OfflineNote';
 import { PUSH_TYPE, useArrivals, useReturnToForeground } from '@/notifications';
@@ -46,7 +46,7 @@ export function Inbox() {
   return (
     <View style={styles.screen}>
       {inbox.offline && inbox.emptyReason !== 'failed' ? <OfflineNote /> : null}
-      <FlashList
+      <List
         testID="inbox-list"
         data={inbox.threads}
         keyExtractor={(thread: InboxThread) => thread.contact.id}

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { IconRefresh } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
 import { InquiryCard } from '@/components/InquiryCard';
+import { List } from '@/components/List';
 import { Loader } from '@/components/Loader';
 import { OfflineNote } from '@/components/OfflineNote';
 import { CURRENT_STACK } from '@/config/constants';
@@ -67,7 +67,7 @@ export function Home() {
   return (
     <View style={styles.list}>
       {leads.offline ? <OfflineNote /> : null}
-      <FlashList
+      <List
         data={leads.cards}
         keyExtractor={(card: InquiryCardRecord) => card.inquiry_id}
         renderItem={({ item }) => (

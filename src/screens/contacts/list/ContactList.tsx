@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet } from 'react-native';
 
 import { ContactListItem } from '@/components/ContactListItem';
 import { EmptyState } from '@/components/EmptyState';
 import { illustrations } from '@/components/Illustrations';
+import { List } from '@/components/List';
 import { color } from '@/theme';
 
 import type { ContactListEntry } from './useContacts';
@@ -18,7 +18,7 @@ export type ContactListProps = {
 export function ContactList({ contacts, isFiltered, onEndReached }: ContactListProps) {
   const empty = contacts.length === 0;
   return (
-    <FlashList
+    <List
       testID="contact-list-container"
       data={contacts}
       keyExtractor={(contact: ContactListEntry) => contact.id}

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ContactNoteItem } from '@/components/ContactNoteItem';
 import { EmptyState } from '@/components/EmptyState';
 import { IconPlus, IconRefresh } from '@/components/Icons';
 import { illustrations } from '@/components/Illustrations';
+import { List } from '@/components/List';
 import { Loader } from '@/components/Loader';
 import { OfflineNote } from '@/components/OfflineNote';
 import type { NoteRecord } from '@/graphql/records';
@@ -86,7 +86,7 @@ export function ContactNotes({
           onPressCta={() => void list.retry()}
         />
       ) : (
-        <FlashList
+        <List
           testID="notes-list"
           data={list.notes}
           keyExtractor={(note: NoteRecord) => note.id}
