@@ -4,7 +4,8 @@
 // reporting SDK, Apollo's development messages, the identity SDK, expo-device's user-agent
 // parser, expo-font (the page declares the web fonts itself), date-fns, the action sheet
 // library, react-native-svg (the web draws icons as plain SVG) and flash-list (the lists draw
-// plain rows until it has arrived); also fails when a file the page preloads is missing. Prints the first load's size either way.
+// plain rows until it has arrived); also fails when a file the page preloads is missing. Prints
+// the first load's size either way.
 // `--production` makes a production export first and also fails if any chunk holds the catalogue.
 // `--phones` builds the production bundles for Android and then iOS (Hermes bytecode), prints
 // their sizes and fails if either does not build or holds the catalogue.
