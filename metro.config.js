@@ -30,10 +30,17 @@ config.resolver.blockList = [
 // fetch on demand rather than in the first load, shared between two chunks.
 const CHAT_KIT = /[/\\]node_modules[/\\]react-native-gifted-chat[/\\]/;
 const CHAT_KIT_SHEET = path.resolve(__dirname, 'src/components/ActionSheet/chatKitActionSheet.tsx');
+// Apollo's re-export of graphql-tag keeps graphql's parser in the bundle, although every
+// operation is compiled at build time; it gets a stand-in that has no parser.
+const APOLLO = /[/\\]node_modules[/\\]@apollo[/\\]client[/\\]/;
+const NO_RUNTIME_GQL = path.resolve(__dirname, 'src/graphql/noRuntimeGql.ts');
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/react-native-action-sheet' && CHAT_KIT.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: CHAT_KIT_SHEET };
+  }
+  if (moduleName === 'graphql-tag' && APOLLO.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: NO_RUNTIME_GQL };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -3,9 +3,9 @@
 // catalogue, the developer settings, the chat kit, the call and terms screens, the error
 // reporting SDK, Apollo's development messages, the identity SDK, expo-device's user-agent
 // parser, expo-font (the page declares the web fonts itself), date-fns, the action sheet
-// library, react-native-svg (the web draws icons as plain SVG) and flash-list (the lists draw
-// plain rows until it has arrived); also fails when a file the page preloads is missing. Prints
-// the first load's size either way.
+// library, react-native-svg (the web draws icons as plain SVG), flash-list (the lists draw
+// plain rows until it has arrived) and graphql's parser; also fails when a file the page
+// preloads is missing. Prints the first load's size either way.
 // `--production` makes a production export first and also fails if any chunk holds the catalogue.
 // `--phones` builds the production bundles for Android and then iOS (Hermes bytecode), prints
 // their sizes and fails if either does not build or holds the catalogue.
@@ -36,6 +36,10 @@ export const MARKERS = [
   { what: 'the action sheet library', text: 'actionSheetHardwareBackPress' },
   { what: 'react-native-svg', text: 'When extending `WebShape`' },
   { what: 'the list library (flash-list)', text: 'Exceeded max renders without commit' },
+  {
+    what: "graphql's parser (operations are compiled at build time)",
+    text: 'Source contains more than ',
+  },
 ];
 
 /** The scripts index.html loads, as files under the export dir. */

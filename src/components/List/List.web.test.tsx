@@ -97,9 +97,9 @@ const frames = async (n = 1) => {
     await T.act(() => due.forEach((callback) => callback(performance.now())));
   }
 };
-// The download starts a frame and a task after the first draw.
+// The download starts two frames and a task after the first draw.
 const afterFirstPaint = async () => {
-  await frames(1);
+  await frames(2);
   await T.act(() => jest.advanceTimersByTime(0));
 };
 
@@ -226,6 +226,11 @@ describe('List before the list library has arrived', () => {
       </RN.View>,
     );
     expect(importFlashList).not.toHaveBeenCalled();
+    // The frame with the rows and a task: that frame may not be on the screen yet.
+    await frames(1);
+    await T.act(() => jest.advanceTimersByTime(0));
+    expect(importFlashList).not.toHaveBeenCalled();
+    // The next frame, then a task.
     await frames(1);
     expect(importFlashList).not.toHaveBeenCalled();
     await T.act(() => jest.advanceTimersByTime(0));

@@ -85,10 +85,14 @@ export function List<T>(props: ListProps<T>) {
       return;
     }
     waiting.add(take);
-    // A frame and then a task: the plain rows are on the screen before the fetch starts.
+    // Two frames and then a task: the frame with the plain rows has been shown (a paint is
+    // timed when it reaches the screen, after the next task may already have run) before the
+    // fetch starts.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(requestFlashList, 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(requestFlashList, 0);
+      });
     });
     return () => {
       waiting.delete(take);
