@@ -76,6 +76,16 @@ export function resetBackendBeforeEach() {
 }
 
 /** Signs in through the hosted page from the app's root. */
+/**
+ * A locator's box. A list on the web swaps its first rows for the list library's once that has
+ * arrived: a row read just then is gone for a moment, so the box is asked for again.
+ */
+export async function boxOf(locator: Locator) {
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect.poll(async () => (box = await locator.boundingBox()) !== null).toBe(true);
+  return box!;
+}
+
 export async function signIn(page: Page, email: string) {
   await page.goto(webUrl);
   await page.getByRole('button', { name: 'Log in' }).click();

@@ -3,7 +3,7 @@
 // server texts far longer than any card can show.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { boxOf, resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
 
 const DESK = { width: 1280, height: 800 };
 // The app's column (COLUMN_MAX_WIDTH), centred in the desk window.
@@ -165,9 +165,9 @@ test.describe('on a phone', () => {
     await expect(cards.first()).toBeVisible();
     for (let i = 0; i < LONG_TITLES.length; i += 1) {
       const title = cards.nth(i).getByText(LONG_TITLES[i], { exact: true });
-      const box = (await title.boundingBox())!;
+      const box = await boxOf(title);
       expect(box.height, `title ${i}: lines`).toBeLessThanOrEqual(LINE * 2 + 1);
-      const card = (await cards.nth(i).boundingBox())!;
+      const card = await boxOf(cards.nth(i));
       expect(card.height, `card ${i}: height`).toBeLessThan(600);
       expect(card.width, `card ${i}: width`).toBeLessThanOrEqual(page.viewportSize()!.width);
     }

@@ -2,7 +2,7 @@
 // window, instead of stretching its fields and buttons across it; the tab bar still works.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { chooseInSheet, resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { boxOf, chooseInSheet, resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
 
 const WINDOW = { width: 1280, height: 800 };
 // The app's column (COLUMN_MAX_WIDTH); a window this wide leaves room on both sides of it.
@@ -27,7 +27,7 @@ async function expectInColumn(what: string, locators: Locator[]) {
   const boxes = [];
   for (const locator of locators) {
     await expect(locator, what).toBeVisible();
-    boxes.push((await locator.boundingBox())!);
+    boxes.push(await boxOf(locator));
   }
   const left = Math.min(...boxes.map((b) => b.x));
   const right = Math.max(...boxes.map((b) => b.x + b.width));

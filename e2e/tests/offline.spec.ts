@@ -3,7 +3,7 @@
 // asks for its first page once. With nothing stored, the lists show their error state.
 import { expect, test, type BrowserContext, type Page, type Response } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, signIn } from '../journey';
+import { boxOf, resetBackendBeforeEach, shot, signIn } from '../journey';
 
 const AGENT = 'agent@corvel.test';
 const OOPS = 'Oops... something went wrong.';
@@ -172,7 +172,7 @@ test.describe('at desk size', () => {
     await goOffline(context);
     await expectOfflineList(page, 'InquiryCards');
     const box = (await note(page).boundingBox())!;
-    const card = (await listRows.InquiryCards(page).first().boundingBox())!;
+    const card = await boxOf(listRows.InquiryCards(page).first());
     expect(box.width).toBeLessThanOrEqual(COLUMN);
     expect(box.y + box.height).toBeLessThanOrEqual(card.y);
     await shot(page, 'offline-leads-desk');
