@@ -25,23 +25,32 @@ config.resolver.blockList = [
   /[/\\]bench[/\\]\.build[/\\].*/,
 ];
 
-// The chat kit (react-native-gifted-chat) wraps its chat in the action sheet library's provider;
-// it gets the app's stand-in instead, so the library stays in the one chunk the app's sheets
-// fetch on demand rather than in the first load, shared between two chunks.
-const CHAT_KIT = /[/\\]node_modules[/\\]react-native-gifted-chat[/\\]/;
-const CHAT_KIT_SHEET = path.resolve(__dirname, 'src/components/ActionSheet/chatKitActionSheet.tsx');
-// Apollo's re-export of graphql-tag keeps graphql's parser in the bundle, although every
-// operation is compiled at build time; it gets a stand-in that has no parser.
-const APOLLO = /[/\\]node_modules[/\\]@apollo[/\\]client[/\\]/;
-const NO_RUNTIME_GQL = path.resolve(__dirname, 'src/graphql/noRuntimeGql.ts');
+/** Matches the path of a file inside an installed package. */
+const inPackage = (name) =>
+  new RegExp(['', 'node_modules', ...name.split('/'), ''].join(String.raw`[/\\]`));
+const REDIRECTS = [
+  // The chat kit (react-native-gifted-chat) wraps its chat in the action sheet library's
+  // provider; it gets the app's stand-in instead, so the library stays in the one chunk the
+  // app's sheets fetch on demand rather than in the first load, shared between two chunks.
+  {
+    importer: inPackage('react-native-gifted-chat'),
+    moduleName: '@expo/react-native-action-sheet',
+    filePath: path.resolve(__dirname, 'src/components/ActionSheet/chatKitActionSheet.tsx'),
+  },
+  // Apollo's re-export of graphql-tag keeps graphql's parser in the bundle, although every
+  // operation is compiled at build time; it gets a stand-in that has no parser.
+  {
+    importer: inPackage('@apollo/client'),
+    moduleName: 'graphql-tag',
+    filePath: path.resolve(__dirname, 'src/graphql/noRuntimeGql.ts'),
+  },
+];
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/react-native-action-sheet' && CHAT_KIT.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: CHAT_KIT_SHEET };
-  }
-  if (moduleName === 'graphql-tag' && APOLLO.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: NO_RUNTIME_GQL };
-  }
+  const redirect = REDIRECTS.find(
+    (r) => r.moduleName === moduleName && r.importer.test(context.originModulePath),
+  );
+  if (redirect) return { type: 'sourceFile', filePath: redirect.filePath };
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -149,18 +149,21 @@ function withLog(error: unknown, log: string) {
 /** Metro's transform options, shared by the app's metro.config.js and the minimal page's. */
 export const TRANSFORM_OPTIONS = path.join(ROOT, 'metro.transformOptions.js');
 
-/** What the shared transform options turn on for the web, as the benchmark reports it. */
-export async function webTransform(): Promise<string> {
+/** The shared transform options' `transform` section for one platform. */
+export async function transformFor(platform: string): Promise<Record<string, unknown>> {
   const load = (await import(pathToFileURL(TRANSFORM_OPTIONS).href)) as {
     default: (
       entries: string[],
       options: { platform: string },
-    ) => Promise<{
-      transform?: Record<string, unknown>;
-    }>;
+    ) => Promise<{ transform?: Record<string, unknown> }>;
   };
-  const { transform = {} } = await load.default([], { platform: 'web' });
-  const on = Object.entries(transform)
+  const { transform = {} } = await load.default([], { platform });
+  return transform;
+}
+
+/** What the shared transform options turn on for the web, as the benchmark reports it. */
+export async function webTransform(): Promise<string> {
+  const on = Object.entries(await transformFor('web'))
     .filter(([, value]) => value === true)
     .map(([name]) => name);
   return on.join(', ') || 'none';

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { pathToFileURL } from 'node:url';
 
 import { ROOT } from '../e2e/env';
 
@@ -12,6 +11,7 @@ import {
   bundlerFeatures,
   bundlerFlags,
   TRANSFORM_OPTIONS,
+  transformFor,
   webTransform,
   writeMinimalProject,
 } from './build';
@@ -180,12 +180,11 @@ describe('the transform options both builds use', () => {
 
   test('inline requires on the web only', async () => {
     assert.equal(await webTransform(), 'experimentalImportSupport, inlineRequires');
-    const load = (await import(pathToFileURL(TRANSFORM_OPTIONS).href)) as {
-      default: (e: string[], o: { platform: string }) => Promise<{ transform: object }>;
-    };
     for (const platform of ['ios', 'android']) {
-      const { transform } = await load.default([], { platform });
-      assert.deepEqual(transform, { experimentalImportSupport: true, inlineRequires: false });
+      assert.deepEqual(await transformFor(platform), {
+        experimentalImportSupport: true,
+        inlineRequires: false,
+      });
     }
   });
 });

@@ -75,7 +75,6 @@ export function resetBackendBeforeEach() {
   });
 }
 
-/** Signs in through the hosted page from the app's root. */
 /**
  * A locator's box. A list on the web swaps its first rows for the list library's once that has
  * arrived: a row read just then is gone for a moment, so the box is asked for again.
@@ -86,6 +85,15 @@ export async function boxOf(locator: Locator) {
   return box!;
 }
 
+/**
+ * What the agent sees of a locator's elements. While a scrolled web list swaps to the list
+ * library's, the new list is drawn hidden under the old rows for a few frames, so a one-off read
+ * of the rows would find each row twice.
+ */
+export const shown = (locator: Locator) =>
+  locator.and(locator.page().locator(':not([aria-hidden="true"] *)'));
+
+/** Signs in through the hosted page from the app's root. */
 export async function signIn(page: Page, email: string) {
   await page.goto(webUrl);
   await page.getByRole('button', { name: 'Log in' }).click();

@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, sheetSettled, shot, signIn } from '../journey';
+import { resetBackendBeforeEach, sheetSettled, shot, shown, signIn } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 const LONG_START = 'Buyer consultation notes.';
@@ -15,7 +15,7 @@ resetBackendBeforeEach();
 const isOperation = (r: Request, name: string) =>
   r.method() === 'POST' && (r.postData() ?? '').includes(`"operationName":"${name}"`);
 
-const notes = (page: Page) => page.getByTestId('note-card');
+const notes = (page: Page) => shown(page.getByTestId('note-card'));
 const noteWith = (page: Page, text: string) => notes(page).filter({ hasText: text });
 const editor = (page: Page) => page.getByTestId('note-editor');
 const noteInput = (page: Page) => editor(page).getByRole('textbox', { name: 'Note' });
@@ -116,7 +116,7 @@ test('an agent adds a note, edits it, reads a long one and deletes the new one',
   await expect(editor(page)).toHaveCount(0);
   await expectFirst(page, edited);
   await expect(noteWith(page, added)).toHaveCount(0);
-  expect((await shownOrder(page)).slice(1)).toEqual(before);
+  await expect.poll(async () => (await shownOrder(page)).slice(1)).toEqual(before);
 
   // Delete: gone at once, and still gone when the list comes from the server again.
   const deleted = page.waitForResponse((r) => isOperation(r.request(), 'ContactNoteDelete'));

@@ -3,7 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn, watchForTexts } from '../journey';
+import { resetBackendBeforeEach, shot, shown, signIn, watchForTexts } from '../journey';
 
 const NO_CONTACTS = "You don't have any contacts yet.";
 const NOT_FOUND = 'No contacts found.';
@@ -149,7 +149,7 @@ test('scrolling to the end loads every page once, up to the last', async ({ page
   // The last row is on screen and its name shows once.
   const last = rows(page).last();
   await expect(last).toBeVisible();
-  const names = await rows(page).evaluateAll((els) => els.map((e) => e.textContent));
+  const names = await shown(rows(page)).evaluateAll((els) => els.map((e) => e.textContent));
   expect(new Set(names).size).toBe(names.length);
   await shot(page, 'contacts-list-end');
 });

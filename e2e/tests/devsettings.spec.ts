@@ -5,7 +5,7 @@ import {
   startDevServerProcess,
   type DevServerProcess,
 } from '../../src/testing/devServer';
-import { apiUrl, resetBackendBeforeEach, shot, signIn, webUrl } from '../journey';
+import { apiUrl, resetBackendBeforeEach, shot, shown, signIn, webUrl } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 // The screen's own chunk of the web export.
@@ -56,7 +56,7 @@ test('a saved endpoint takes the next requests while the cached leads stay', asy
   });
   await signIn(page, 'agent@corvel.test');
   await expect(page.locator(CARD).first()).toBeVisible();
-  const shownCards = await page.locator(CARD).count();
+  const shownCards = await shown(page.locator(CARD)).count();
   const firstCard = await page.locator(CARD).first().innerText();
 
   await tab(page, 'Settings').click();
@@ -79,7 +79,7 @@ test('a saved endpoint takes the next requests while the cached leads stay', asy
   await expect(heading(page, 'Leads')).toBeVisible();
   // The new client starts on the same cache: the leads already fetched are still there.
   await expect.poll(() => page.locator(CARD).first().innerText()).toBe(firstCard);
-  await expect(page.locator(CARD)).toHaveCount(shownCards);
+  await expect(shown(page.locator(CARD))).toHaveCount(shownCards);
   await shot(page, 'devsettings-leads-kept');
 
   // A search asks the server again, now at the saved address.

@@ -3,7 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn, watchForTexts } from '../journey';
+import { resetBackendBeforeEach, shot, shown, signIn, watchForTexts } from '../journey';
 
 const AGENT = 'agent@corvel.test';
 const NO_MESSAGES = 'No inbox messages, yet.';
@@ -110,7 +110,7 @@ test('the seeded threads show newest first with their unread badges, on one page
   await expect(row(page, 'Zoe Hughes')).toBeVisible();
   await expect(row(page, 'Zoe Hughes').getByTestId('badge-count')).toHaveCount(0);
   expect(requests).toEqual([{ limit: 20 }]);
-  const names = await rows(page).evaluateAll((els) => els.map((e) => e.textContent));
+  const names = await shown(rows(page)).evaluateAll((els) => els.map((e) => e.textContent));
   expect(new Set(names).size).toBe(names.length);
   expect(names.length).toBeLessThanOrEqual(SEEDED);
   await shot(page, 'inbox-list-end');

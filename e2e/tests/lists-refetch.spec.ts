@@ -4,7 +4,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { setFault } from '../faults';
-import { resetBackendBeforeEach, shot, signIn, watchForTexts } from '../journey';
+import { resetBackendBeforeEach, shot, shown, signIn, watchForTexts } from '../journey';
 
 const SEEDED_CONTACTS = 30;
 const OOPS = 'Oops... something went wrong.';
@@ -75,7 +75,7 @@ test('after a delete refetched the contacts, scrolling pages on to the last cont
   expect(further).toHaveLength(2);
   expect(further.every((c) => c !== '')).toBe(true);
   expect(new Set(further).size).toBe(2);
-  const names = await contactRows(page).allTextContents();
+  const names = await shown(contactRows(page)).allTextContents();
   expect(new Set(names).size).toBe(names.length);
   await shot(page, 'lists-contacts-paged-after-delete');
 });
@@ -94,7 +94,7 @@ test('the notes tab shown again with a slow server shows its cached notes at onc
   await page.getByTestId('notes-tab').click();
   const firstCard = page.getByTestId('note-card').first();
   await expect(firstCard).toBeVisible();
-  const shown = await page.getByTestId('note-card').count();
+  const shownNotes = await shown(page.getByTestId('note-card')).count();
 
   await page.getByTestId('profile-tab').click();
   await expect(page.getByTestId('note-card')).toHaveCount(0);
@@ -103,12 +103,12 @@ test('the notes tab shown again with a slow server shows its cached notes at onc
   await page.getByTestId('notes-tab').click();
 
   // Well inside the server's 3 s: the cached notes and the bar, and no full-screen loader.
-  await expect(page.getByTestId('note-card')).toHaveCount(shown, { timeout: 1000 });
+  await expect(shown(page.getByTestId('note-card'))).toHaveCount(shownNotes, { timeout: 1000 });
   await expect(page.getByRole('button', { name: 'Add note' })).toBeVisible({ timeout: 1000 });
   await expect.poll(() => notesAsked.count).toBeGreaterThan(askedBefore);
   await shot(page, 'lists-notes-from-cache');
   await expect(loader(page)).toHaveCount(0, { timeout: 5000 });
-  await expect(page.getByTestId('note-card')).toHaveCount(shown);
+  await expect(shown(page.getByTestId('note-card'))).toHaveCount(shownNotes);
 });
 
 test('contacts answered without data or error show the error state, and "Try again" loads them', async ({

@@ -3,7 +3,7 @@
 // opened from a notification is not covered by the inbox's first-use sheet.
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { resetBackendBeforeEach, shot, webUrl } from '../journey';
+import { resetBackendBeforeEach, shot, shown, webUrl } from '../journey';
 import {
   pressNotification,
   pushDevices,
@@ -35,7 +35,7 @@ const bubbleText = (page: Page, text: string) =>
 
 /** The text of the card drawn highest: the list recycles its cells, so DOM order is not its own. */
 function topCard(page: Page) {
-  return page.locator(CARD).evaluateAll((cards) => {
+  return shown(page.locator(CARD)).evaluateAll((cards) => {
     const drawn = cards.map((c) => ({ top: c.getBoundingClientRect().top, text: c.textContent }));
     drawn.sort((a, b) => a.top - b.top);
     return drawn[0]?.text ?? '';

@@ -10,7 +10,7 @@ import {
   CACHE_STORE_NAME,
 } from '../../src/platform/cacheStorage/index.web';
 import { setFault } from '../faults';
-import { logOut, resetBackendBeforeEach, shot, signIn, watchForTexts } from '../journey';
+import { logOut, resetBackendBeforeEach, shot, shown, signIn, watchForTexts } from '../journey';
 
 const CARD = '[data-testid="inquiry-card"]';
 const AVA = 'Ava Bennett';
@@ -116,7 +116,7 @@ test('the next agent on the browser sees none of the last agent’s records', as
   await tab(page, 'Contacts').click();
   await expect(page.getByTestId('contact-list-item').filter({ hasText: AVA })).toBeVisible();
   await savedWith(page, AVA);
-  const firstAgentNames = await page.getByTestId('contact-list-item').allInnerTexts();
+  const firstAgentNames = await shown(page.getByTestId('contact-list-item')).allInnerTexts();
   const names = firstAgentNames.map((row) => row.split('\n')[0]).slice(0, 5);
 
   await tab(page, 'Settings').click();

@@ -52,7 +52,7 @@ function RefocusingListScreen() {
   return <Text testID="list">{describeList(list)}</Text>;
 }
 
-async function renderList(options: { stored?: string[]; refocusing?: boolean } = {}) {
+async function renderList(options: { stored?: string[]; Screen?: () => React.JSX.Element } = {}) {
   const server = controlledServer();
   if (options.stored) {
     // What a returning agent's stored cache holds before the first request goes out.
@@ -65,7 +65,7 @@ async function renderList(options: { stored?: string[]; refocusing?: boolean } =
   await renderRouter(
     {
       _layout: () => <Stack />,
-      index: options.refocusing ? RefocusingListScreen : ListScreen,
+      index: options.Screen ?? ListScreen,
       elsewhere: () => <Text>Elsewhere</Text>,
     },
     { initialUrl: '/', wrapper: server.screenWrapper },
@@ -142,10 +142,10 @@ describe('a paged list when the network comes back', () => {
   });
 
   it.each([
-    ['a list that refreshes on focus anyway', true],
-    ['a list that does not', false],
-  ])('asks once when shown again, for %s', async (_, refocusing) => {
-    const list = await renderList({ refocusing });
+    ['a list that refreshes on focus anyway', RefocusingListScreen],
+    ['a list that does not', ListScreen],
+  ])('asks once when shown again, for %s', async (_, Screen) => {
+    const list = await renderList({ Screen });
     await list.answer(page(['1']));
     await act(() => router.push('/elsewhere'));
     await goOffline();
@@ -200,22 +200,13 @@ describe('a paged list the cache already holds', () => {
   it('shows the stored rows during the quiet time, before anything is asked', async () => {
     jest.useFakeTimers();
     try {
-      const server = controlledServer();
-      server.client.writeQuery({
-        query: INQUIRY_CARDS,
-        variables: VARIABLES,
-        data: page(['1']).data as never,
-      });
-      await renderRouter(
-        { _layout: () => <Stack />, index: SearchedListScreen },
-        { initialUrl: '/', wrapper: server.screenWrapper },
-      );
-      expect(server.of('InquiryCards')).toHaveLength(0);
-      expect(screen.getByTestId('list').props.children).toBe('1');
+      const list = await renderList({ stored: ['1'], Screen: SearchedListScreen });
+      expect(list.requests()).toHaveLength(0);
+      expect(list.shown()).toBe('1');
 
       await act(() => jest.advanceTimersByTime(1000));
-      expect(server.of('InquiryCards')).toHaveLength(1);
-      expect(screen.getByTestId('list').props.children).toBe('1');
+      expect(list.requests()).toHaveLength(1);
+      expect(list.shown()).toBe('1');
     } finally {
       jest.useRealTimers();
     }
@@ -238,22 +229,13 @@ describe('a paged list the cache already holds', () => {
         return <Text testID="list">{describeList(list)}</Text>;
       }
       await goOffline();
-      const server = controlledServer();
-      server.client.writeQuery({
-        query: INQUIRY_CARDS,
-        variables: VARIABLES,
-        data: page(['1']).data as never,
-      });
-      await renderRouter(
-        { _layout: () => <Stack />, index: CacheFirstScreen },
-        { initialUrl: '/', wrapper: server.screenWrapper },
-      );
-      expect(screen.getByTestId('list').props.children).toBe('1 (offline)');
+      const list = await renderList({ stored: ['1'], Screen: CacheFirstScreen });
+      expect(list.shown()).toBe('1 (offline)');
 
       await comeBack();
-      expect(server.of('InquiryCards')).toHaveLength(0);
+      expect(list.requests()).toHaveLength(0);
       await act(() => jest.advanceTimersByTime(1000));
-      expect(server.of('InquiryCards')).toHaveLength(1);
+      expect(list.requests()).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }

@@ -1,10 +1,9 @@
 // The library's arrival on its own: each test file has one module registry, so the first
 // request of this file is the first fetch of the library.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { ColumnActionSheetProvider } from './ColumnActionSheetProvider';
-import { useColumnActionSheet } from './useColumnActionSheet';
+import { SheetOpener } from './testing/SheetOpener';
 
 // A failed chunk fetch rejects the import; a later import fetches again.
 let mockFailures = 0;
@@ -20,23 +19,6 @@ jest.mock('./SheetHost', () => {
 
 const onNote = jest.fn();
 
-function Screen() {
-  const { showActionSheetWithOptions } = useColumnActionSheet();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() =>
-        showActionSheetWithOptions(
-          { title: 'Select action', options: ['Edit', 'Cancel'], cancelButtonIndex: 1 },
-          onNote,
-        )
-      }
-    >
-      <Text>Note menu</Text>
-    </Pressable>
-  );
-}
-
 const sheetMotion = () =>
   act(async () => {
     jest.advanceTimersByTime(1000);
@@ -48,7 +30,7 @@ it('fetches the library on the first request, and after a failed fetch on the ne
   mockFailures = 1;
   await render(
     <ColumnActionSheetProvider useCustomActionSheet>
-      <Screen />
+      <SheetOpener label="Note menu" title="Select action" onSelect={onNote} />
     </ColumnActionSheetProvider>,
   );
   await sheetMotion();

@@ -1,28 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/components/Column';
 import { sheetBoxStyle } from '@/components/testing/sheetBox';
 
 import { ColumnActionSheetProvider } from './ColumnActionSheetProvider';
-import { useColumnActionSheet } from './useColumnActionSheet';
-
-function Opener({ containerStyle }: { containerStyle?: ViewStyle }) {
-  const { showActionSheetWithOptions } = useColumnActionSheet();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() =>
-        showActionSheetWithOptions(
-          { options: ['Edit', 'Cancel'], cancelButtonIndex: 1, containerStyle },
-          onSelect,
-        )
-      }
-    >
-      <Text>Open</Text>
-    </Pressable>
-  );
-}
+import { SheetOpener } from './testing/SheetOpener';
 
 const onSelect = jest.fn();
 
@@ -30,7 +13,7 @@ async function open(containerStyle?: ViewStyle) {
   // The JavaScript sheet, as Android and the web draw it; iOS shows its own system sheet.
   await render(
     <ColumnActionSheetProvider useCustomActionSheet>
-      <Opener containerStyle={containerStyle} />
+      <SheetOpener label="Open" containerStyle={containerStyle} onSelect={onSelect} />
     </ColumnActionSheetProvider>,
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Open' }));

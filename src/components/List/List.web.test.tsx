@@ -339,15 +339,19 @@ describe('List paging in the plain rows', () => {
 });
 
 describe('List once the list library has arrived', () => {
-  it('draws FlashList under the plain rows, scrolls it to where the agent was, then drops the plain rows', async () => {
-    const download = holdDownload();
-    const onLoad = jest.fn();
-    await T.render(<List {...props({ onLoad })} />);
+  /** Plain rows shown and painted; the library arrives with the agent at this offset. */
+  async function arriveAt(offset: number, over: Partial<ListProps<Row>> = {}, library?: unknown) {
+    const download = holdDownload(library);
+    await T.render(<List {...props(over)} />);
     await layout(T.screen.getByTestId('list'), 0, 800);
     await afterFirstPaint();
-    await scrollTo(640);
-
+    if (offset > 0) await scrollTo(offset);
     await download.release();
+  }
+
+  it('draws FlashList under the plain rows, scrolls it to where the agent was, then drops the plain rows', async () => {
+    const onLoad = jest.fn();
+    await arriveAt(640, { onLoad });
     // Both are there for the handover: the plain rows on top, FlashList unseen beneath.
     // Unseen and out of reach: the queries, like assistive technology, pass over it.
     expect(T.screen.queryByTestId('flash-list')).toBeNull();
@@ -367,11 +371,7 @@ describe('List once the list library has arrived', () => {
   });
 
   it('hands over anyway when FlashList never reports its first draw', async () => {
-    const download = holdDownload(makeFakeFlashList({ reportsLoad: false }));
-    await T.render(<List {...props()} />);
-    await afterFirstPaint();
-    await scrollTo(300);
-    await download.release();
+    await arriveAt(300, {}, makeFakeFlashList({ reportsLoad: false }));
     await T.act(() => jest.advanceTimersByTime(999));
     expect(T.screen.getByTestId('list')).toBeTruthy();
     await T.act(() => jest.advanceTimersByTime(1));
@@ -394,10 +394,7 @@ describe('List once the list library has arrived', () => {
   });
 
   it('at the top, puts FlashList in the plain rows’ place at once', async () => {
-    const download = holdDownload();
-    await T.render(<List {...props()} />);
-    await afterFirstPaint();
-    await download.release();
+    await arriveAt(0);
     // No moment with both lists' rows, and nothing to scroll to.
     expect(T.screen.queryByTestId('list', { includeHiddenElements: true })).toBeNull();
     expect(T.screen.getByTestId('flash-list')).toBeTruthy();
@@ -407,10 +404,7 @@ describe('List once the list library has arrived', () => {
   });
 
   it('draws every later list as FlashList from the start', async () => {
-    const download = holdDownload();
-    await T.render(<List {...props()} />);
-    await afterFirstPaint();
-    await download.release();
+    await arriveAt(0);
     await frames(3);
     await T.screen.unmount();
 
