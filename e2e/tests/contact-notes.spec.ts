@@ -32,6 +32,25 @@ const shownOrder = (page: Page) =>
       .map((card) => card.text),
   );
 
+/**
+ * The notes' order once the list has settled, the same in two reads a moment apart: while it
+ * lays out changed rows, the list may show a row in two places for a frame.
+ */
+async function settledOrder(page: Page) {
+  let last: string[] | undefined;
+  await expect
+    .poll(
+      async () => {
+        const previous = last;
+        last = await shownOrder(page);
+        return JSON.stringify(last) === JSON.stringify(previous);
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  return last!;
+}
+
 /** Waits until the note with this text heads the list. */
 const expectFirst = (page: Page, text: string) =>
   expect.poll(async () => (await shownOrder(page))[0] ?? '').toContain(text);
@@ -103,7 +122,7 @@ test('an agent adds a note, edits it, reads a long one and deletes the new one',
   await saveNote(page).click();
   await expect(editor(page)).toHaveCount(0);
   await expectFirst(page, added);
-  const before = (await shownOrder(page)).slice(1);
+  const before = (await settledOrder(page)).slice(1);
 
   // Edit: the same place, the new text.
   await choose(page, await firstNote(page), 'Edit', 'note-menu');
