@@ -86,12 +86,12 @@ export async function boxOf(locator: Locator) {
 }
 
 /**
- * What the agent sees of a locator's elements. While a scrolled web list swaps to the list
- * library's, the new list is drawn hidden under the old rows for a few frames, so a one-off read
- * of the rows would find each row twice.
+ * A locator's elements, less the copies a web list has drawn unseen: while a scrolled list swaps
+ * to the list library's, the new list lies hidden under the old rows for a few frames (marked
+ * "list-under-swap"), so a one-off read of the rows would find each row twice.
  */
 export const shown = (locator: Locator) =>
-  locator.and(locator.page().locator(':not([aria-hidden="true"] *)'));
+  locator.and(locator.page().locator(':not([data-testid="list-under-swap"] *)'));
 
 /** Signs in through the hosted page from the app's root. */
 export async function signIn(page: Page, email: string) {

@@ -17,6 +17,7 @@ let React: typeof ReactType;
 let RN: typeof ReactNativeType;
 let T: typeof Testing;
 let List: ListComponent;
+let LIST_UNDER_SWAP: string;
 let importFlashList: jest.Mock;
 let FakeFlashList: ReturnType<typeof makeFakeFlashList>;
 const log = jest.fn();
@@ -134,7 +135,7 @@ beforeEach(() => {
   React = require('react');
   RN = require('react-native');
   T = require('@testing-library/react-native/pure');
-  List = require('./List.web').List;
+  ({ List, LIST_UNDER_SWAP } = require('./List.web'));
   importFlashList = require('./importFlashList').importFlashList;
   FakeFlashList = makeFakeFlashList();
   log.mockReset();
@@ -357,6 +358,7 @@ describe('List once the list library has arrived', () => {
     expect(T.screen.queryByTestId('flash-list')).toBeNull();
     const flash = T.screen.getByTestId('flash-list', { includeHiddenElements: true });
     expect(flash.parent!.props['aria-hidden']).toBe(true);
+    expect(flash.parent!.props.testID).toBe(LIST_UNDER_SWAP);
     expect(T.screen.getByTestId('list')).toBeTruthy();
 
     await frames(1); // FlashList's first draw
@@ -366,7 +368,9 @@ describe('List once the list library has arrived', () => {
 
     await frames(2);
     expect(T.screen.queryByTestId('list')).toBeNull();
-    expect(T.screen.getByTestId('flash-list').parent!.props['aria-hidden']).toBeUndefined();
+    const shown = T.screen.getByTestId('flash-list').parent!;
+    expect(shown.props['aria-hidden']).toBeUndefined();
+    expect(shown.props.testID).toBeUndefined();
     expect(texts()).toEqual(['a', 'b', 'c']);
   });
 

@@ -53,6 +53,9 @@ function requestFlashList() {
   );
 }
 
+/** Marks the FlashList drawn, unseen, under the plain rows until it takes their place. */
+export const LIST_UNDER_SWAP = 'list-under-swap';
+
 /** If the newly mounted FlashList never reports its first draw, hand over anyway. */
 const HANDOVER_LIMIT_MS = 1000;
 
@@ -126,7 +129,11 @@ export function List<T>(props: ListProps<T>) {
   return (
     <View style={styles.frame}>
       {Loaded ? (
-        <View style={[styles.frame, covered && styles.covered]} aria-hidden={covered || undefined}>
+        <View
+          style={[styles.frame, covered && styles.covered]}
+          aria-hidden={covered || undefined}
+          testID={covered ? LIST_UNDER_SWAP : undefined}
+        >
           <Loaded {...props} ref={listRef} onLoad={onLoad} />
         </View>
       ) : null}
