@@ -26,6 +26,11 @@ export function loadDateFns(): Promise<DateFns> {
   return loading;
 }
 
+/** A screen's loader that also loads date-fns, for the routes whose screens draw dates. */
+export function withDateFns<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadDateFns()]).then(([loaded]) => loaded);
+}
+
 /** The loaded functions; calling this before `loadDateFns()` resolved is a programming error. */
 export function dateFns(): DateFns {
   if (!loaded) {

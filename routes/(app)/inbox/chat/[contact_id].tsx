@@ -1,7 +1,7 @@
 import { lazyRoute } from '@/shell/lazyRoute';
-import { loadDateFns } from '@/utils/dateFns';
+import { withDateFns } from '@/utils/dateFns';
 
 // The chat's day and time labels use date-fns, which arrives as a chunk of its own.
-export default lazyRoute(() =>
-  Promise.all([import('@/screens/inbox/chat/Chat'), loadDateFns()]).then(([m]) => m.Chat),
+export default lazyRoute(
+  withDateFns(() => import('@/screens/inbox/chat/Chat').then((m) => m.Chat)),
 );
